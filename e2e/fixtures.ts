@@ -1,0 +1,80 @@
+import type { AddressInfo } from 'node:net'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../server/app'
+
+/**
+ * Each Playwright worker runs its own stand-in back end in-process, and every test starts
+ * from fresh demo data, so tests can run side by side without sharing state.
+ */
+export interface Fixtures {
+  /** Call a test control of the stand-in ("/__test/..."). */
+  control: (path: string, body?: unknown) => Promise<unknown>
+  /** Open the app at a route (skipping the guide), with the privacy prompt already accepted. */
+  openApp: (route?: string, opts?: { platform?: 'android' | 'ios'; privacy?: boolean }) => Promise<void>
+}
+
+interface WorkerFixtures {
+  server: { url: string; app: FastifyInstance }
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  server: [
+    async ({}, use) => {
+      const app = buildServer()
+      await app.listen({ port: 0, host: '127.0.0.1' })
+      const address = app.server.address() as AddressInfo
+      await use({ url: `http://127.0.0.1:${address.port}`, app })
+      await app.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.url)
+  },
+  control: async ({ request, server }, use) => {
+    await callControl(request, server.url, 'reset')
+    await use((path, body) => callControl(request, server.url, path, body))
+  },
+  openApp: async ({ page, control }, use) => {
+    void control
+    await use(async (route, opts = {}) => {
+      await page.addInitScript(
+        ({ platform, privacy }) => {
+          if (privacy !== false) localStorage.setItem('__shell_privacy_accepted', '1')
+          if (platform) localStorage.setItem('__shell_platform', platform)
+        },
+        { platform: opts.platform, privacy: opts.privacy },
+      )
+      await page.goto(route ? '/#' + route : '/')
+    })
+  },
+})
+
+async function callControl(request: APIRequestContext, baseURL: string, path: string, body?: unknown) {
+  const res = await request.post(baseURL + '/__test/' + path.replace(/^\/+/, ''), { data: body ?? {} })
+  expect(res.ok(), `control ${path}: ${res.status()}`).toBeTruthy()
+  const text = await res.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** The route of the page on top of the stack. */
+export async function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const pages = (window as unknown as { __shell: { pages: () => Array<{ route: string }> } }).__shell.pages()
+    return pages[pages.length - 1]?.route ?? ''
+  })
+}
+
+export async function navLog(page: Page): Promise<Array<{ kind: string; url: string }>> {
+  return page.evaluate(() => [...(window as unknown as { __shell: { navLog: Array<{ kind: string; url: string }> } }).__shell.navLog])
+}
+
+/** The visible page's element. */
+export const activePage = (page: Page) => page.locator('section.shell-page[data-active="true"]')
+
+export { expect }

@@ -1,0 +1,129 @@
+import { routes } from '../src/pages'
+import { activePage, expect, navLog, test, topRoute } from './fixtures'
+
+const HOME = 'pages/main/main'
+const relaunchesHome = async (page: import('@playwright/test').Page) =>
+  (await navLog(page)).filter((n) => n.kind === 'reLaunch' && n.url.startsWith('/' + HOME)).length
+
+test.describe('first start', () => {
+  test('the privacy prompt, accepted, leads through the guide to the home tab', async ({ page }) => {
+    await page.goto('/')
+    const prompt = page.locator('[data-shell="privacy-prompt"]')
+    await expect(prompt.getByText('服务协议和隐私政策')).toBeVisible()
+    await expect(prompt.getByText('《服务协议》').first()).toBeVisible()
+    await expect(prompt.getByText('《隐私政策》').first()).toBeVisible()
+    await prompt.getByRole('button', { name: '同意并接受' }).click()
+    await expect(page.locator('[data-page="pages/guide/guide"]')).toBeVisible()
+    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(HOME)
+    // Accepted once: the next start goes straight on.
+    await page.reload()
+    await expect(page.locator('[data-shell="privacy-prompt"]')).toHaveCount(0)
+  })
+
+  test('refusing, then "退出应用", ends the app', async ({ page }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: '暂不同意' }).click()
+    await expect(page.getByText('确认提示')).toBeVisible()
+    await page.getByRole('button', { name: '退出应用' }).click()
+    await expect(page.locator('[data-shell="app-quit"]')).toBeVisible()
+    await expect(page.locator('[data-page]')).toHaveCount(0)
+  })
+
+  test('iOS shows no privacy prompt', async ({ page, openApp }) => {
+    await openApp(undefined, { platform: 'ios', privacy: false })
+    await expect(page.locator('[data-page="pages/guide/guide"]')).toBeVisible()
+    await expect(page.locator('[data-shell="privacy-prompt"]')).toHaveCount(0)
+  })
+})
+
+test.describe('guide page', () => {
+  test('a guide picture fades in, stays 5 s, then the home tab opens once', async ({ page, openApp }) => {
+    await openApp()
+    await expect(page.getByText('点击跳过')).toBeVisible()
+    const guide = page.locator('[data-test="guide-picture"]')
+    await expect(guide).toBeVisible({ timeout: 5_000 })
+    const shownAt = Date.now()
+    await expect.poll(() => topRoute(page), { timeout: 8_000, intervals: [100] }).toBe(HOME)
+    expect(Date.now() - shownAt).toBeGreaterThan(4_500)
+    expect(await relaunchesHome(page)).toBe(1)
+  })
+
+  test('a 404 goes straight to the home tab without the fade', async ({ page, openApp, control }) => {
+    await control('guide', { status: 404 })
+    await openApp()
+    await expect.poll(() => topRoute(page), { timeout: 2_000, intervals: [50] }).toBe(HOME)
+    await expect(page.locator('[data-test="guide-picture"]')).toHaveCount(0)
+  })
+
+  test('"点击跳过" during the download lands on the home tab exactly once', async ({ page, openApp, control }) => {
+    await control('delay', { path: 'f-api/guides', ms: 2_000 })
+    await openApp()
+    await page.getByText('点击跳过').click()
+    await expect.poll(() => topRoute(page)).toBe(HOME)
+    await page.waitForTimeout(8_000)
+    expect(await relaunchesHome(page)).toBe(1)
+  })
+
+  test('"点击跳过" during the fade lands on the home tab exactly once', async ({ page, openApp }) => {
+    await openApp()
+    const launch = page.locator('[data-test="launch-picture"]')
+    await expect
+      .poll(() => launch.evaluate((el) => Number(getComputedStyle(el).opacity)), { intervals: [20] })
+      .toBeLessThan(1)
+    await page.getByText('点击跳过').click()
+    await expect.poll(() => topRoute(page)).toBe(HOME)
+    await page.waitForTimeout(7_000)
+    expect(await relaunchesHome(page)).toBe(1)
+  })
+})
+
+test.describe('tab bar and back key', () => {
+  test('the four tabs switch, with the selected colour on the current one', async ({ page, openApp }) => {
+    await openApp('/' + HOME)
+    const bar = page.locator('[data-shell="tab-bar"]')
+    await expect(bar.locator('[data-shell="tab-text"]')).toHaveText(['首页', '筛选', '消息', '我的'])
+    for (const [i, route] of ['pages/investigation/mfilter', 'pages/message/list', 'pages/user/user', HOME].entries()) {
+      const index = (i + 1) % 4
+      await bar.locator(`[data-tab-index="${index}"]`).click()
+      await expect.poll(() => topRoute(page)).toBe(route)
+      await expect(bar.locator(`[data-tab-index="${index}"]`)).toHaveCSS('color', 'rgb(229, 33, 42)')
+    }
+  })
+
+  test('the back key at a root page sends the app to the background; coming back emits "AppStart"', async ({ page, openApp }) => {
+    await openApp('/' + HOME)
+    await expect.poll(() => topRoute(page)).toBe(HOME)
+    const appStarts = () =>
+      page.evaluate(() => (window as unknown as { __shell: { emitted: string[] } }).__shell.emitted.filter((e) => e === 'AppStart').length)
+    expect(await appStarts()).toBe(1)
+    await page.evaluate(() => (window as unknown as { __shell: { pressBack: () => void } }).__shell.pressBack())
+    await expect(page.locator('html')).toHaveAttribute('data-shell-state', 'background')
+    await expect(page.locator('.van-toast')).toHaveCount(0)
+    await page.evaluate(() => (window as unknown as { __shell: { foreground: () => void } }).__shell.foreground())
+    await expect.poll(appStarts).toBe(2)
+    expect(await topRoute(page)).toBe(HOME)
+  })
+
+  test('elsewhere the back key, or the browser back, goes back one page', async ({ page, openApp }) => {
+    await openApp('/' + HOME)
+    const push = (url: string) => page.evaluate((u) => (window as unknown as { __shell: { navigateTo: (u: string) => Promise<void> } }).__shell.navigateTo(u), url)
+    await push('/pages_one/login/login')
+    await push('/pages_one/reg/reg')
+    await page.evaluate(() => (window as unknown as { __shell: { pressBack: () => void } }).__shell.pressBack())
+    await expect.poll(() => topRoute(page)).toBe('pages_one/login/login')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe(HOME)
+  })
+})
+
+test('every route of the page table opens by its path, with its title', async ({ page, openApp }) => {
+  test.setTimeout(180_000)
+  await openApp('/' + HOME)
+  for (const route of routes) {
+    await page.goto('/#/' + route.path)
+    const section = page.locator(`section[data-page="${route.path}"]`)
+    await expect(section, route.path).toBeVisible()
+    if (route.title && !route.customNav) await expect(section.locator('[data-shell="title"]')).toHaveText(route.title)
+  }
+  await expect(activePage(page)).toHaveCount(1)
+})

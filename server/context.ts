@@ -1,0 +1,21 @@
+import type { FastifyRequest } from 'fastify'
+import type { AuthStore } from './auth'
+import type { Controls } from './controls'
+import type { Engine } from './engine'
+
+/** What route files share; one per server instance, so tests can run servers side by side. */
+export interface ServerContext {
+  engine: Engine
+  auth: AuthStore
+  controls: Controls
+  now: () => number
+  /** Where uploaded files are kept. */
+  filesDir: string
+  /** The built app. */
+  distDir: string
+}
+
+/** The origin the client used, so that addresses we hand out work from where it stands. */
+export function requestOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`
+}

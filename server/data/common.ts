@@ -1,0 +1,16 @@
+/**
+ * Demo records name the stand-in's own files before anyone knows at which address it runs:
+ * answers replace this mark at the start of a text with the origin the request came to.
+ */
+export const ORIGIN = '{origin}'
+
+/** Address of a generated demo picture served under the files of the API host. */
+export const demoPicture = (name: string) => `${ORIGIN}/backend/files/demo-${name}.png`
+
+/** A time as the API writes it: UTC, whole seconds, ending in "Z". */
+export const isoTime = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z')
+
+/** The demo data's own "now", so that its times do not move between runs. */
+export const DEMO_NOW = '2024-06-30T12:00:00Z'
+
+export const minutesBefore = (minutes: number) => isoTime(Date.parse(DEMO_NOW) - minutes * 60_000)

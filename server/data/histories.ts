@@ -1,0 +1,25 @@
+// Browsing history: 45 entries of tenant01 (more than two pages of 20) and a few of tenant02.
+// Ids and times run in different orders, so a list sorted by time is not the store order.
+import type { Row } from '../engine'
+import { minutesBefore } from './common'
+import { roomSummary, rooms } from './rooms'
+
+export interface History extends Row {
+  createdAt: string
+  userId: number
+  houseRoom: ReturnType<typeof roomSummary>
+}
+
+const entry = (id: number, userId: number, roomIndex: number, minutes: number): History => ({
+  id,
+  createdAt: minutesBefore(minutes),
+  userId,
+  houseRoom: roomSummary(rooms[roomIndex % rooms.length]),
+})
+
+export const histories: History[] = [
+  ...Array.from({ length: 45 }, (_, i) => entry(i + 1, 1, i * 7, ((i * 17) % 45) * 420)),
+  entry(46, 2, 2, 30),
+  entry(47, 2, 5, 90),
+  entry(48, 2, 9, 600),
+]

@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { PNG } from 'pngjs'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { bearer, multipartBody, testServer, tokenFor } from './testing'
+
+const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+
+let app: FastifyInstance
+let filesDir: string
+let token: string
+beforeEach(async () => {
+  filesDir = mkdtempSync(join(tmpdir(), 'files-test-'))
+  app = testServer({ filesDir })
+  token = await tokenFor(app, 'tenant01')
+})
+afterEach(async () => {
+  await app.close()
+  rmSync(filesDir, { recursive: true, force: true })
+})
+
+const upload = (parts: Parameters<typeof multipartBody>[0], headers: Record<string, string> = {}) => {
+  const { payload, headers: type } = multipartBody(parts)
+  return app.inject({ method: 'POST', url: '/backend/api/files', payload, headers: { ...type, ...bearer(token), ...headers } })
+}
+
+describe('upload', () => {
+  it('stores the file under a name of its own and answers its absolute address', async () => {
+    const res = await upload([{ name: 'file', filename: '../../etc/身份证.png', contentType: 'image/png', data: PNG_BYTES }], { host: 'phone.test:9000' })
+    expect(res.statusCode).toBe(200)
+    const { filename, contentType } = res.json<{ filename: string; contentType: string }>()
+    expect(contentType).toBe('image/png')
+    expect(filename).toMatch(/^http:\/\/phone\.test:9000\/backend\/files\/[A-Za-z0-9_-]+\.png$/)
+    expect(readdirSync(filesDir)).toEqual([filename.split('/').pop()])
+  })
+
+  it.each(['', '!rt', '!md', '!large', '!slideshow'])('serves the stored bytes at the address with "%s"', async (suffix) => {
+    const { filename } = (await upload([{ name: 'file', filename: 'a.png', contentType: 'image/png', data: PNG_BYTES }])).json()
+    const res = await app.inject({ url: new URL(filename + suffix).pathname })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.rawPayload.equals(PNG_BYTES)).toBe(true)
+  })
+
+  it('takes the part named "file" among other fields and files', async () => {
+    const res = await upload([
+      { name: 'note', data: 'hello' },
+      { name: 'picture', filename: 'other.png', contentType: 'image/png', data: PNG_BYTES },
+      { name: 'file', filename: 'scan.jpg', contentType: 'image/jpeg', data: 'jpeg bytes' },
+      { name: 'after', data: 'more' },
+      { name: 'late', filename: 'late.png', contentType: 'image/png', data: PNG_BYTES },
+    ])
+    expect(res.json()).toMatchObject({ contentType: 'image/jpeg', filename: expect.stringMatching(/\.jpg$/) })
+    expect(readdirSync(filesDir)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a file under another field name', [{ name: 'picture', filename: 'a.png', contentType: 'image/png', data: PNG_BYTES }]],
+    ['no file at all', [{ name: 'note', data: 'hello' }]],
+  ])('refuses %s with 400 ApiError', async (_case, parts) => {
+    const res = await upload(parts)
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ entityName: 'files', errorKey: 'fileMissing' })
+    expect(readdirSync(filesDir)).toEqual([])
+  })
+
+  it('refuses an upload without a token before storing anything', async () => {
+    const res = await upload([{ name: 'file', filename: 'a.png', contentType: 'image/png', data: PNG_BYTES }], { authorization: 'Bearer ' })
+    expect(res.statusCode).toBe(401)
+    expect(readdirSync(filesDir)).toEqual([])
+  })
+})
+
+describe('serving files', () => {
+  it.each(['/backend/files/nothing.png', '/backend/files/demo-room-1.png!huge', '/backend/files/..%2Fpasswd'])(
+    'answers 404 for %s', async (url) => {
+      expect((await app.inject({ url })).statusCode).toBe(404)
+    },
+  )
+
+  it('draws the demo pictures that demo records point at, with every style', async () => {
+    for (const url of ['/backend/files/demo-room-1.png', '/backend/files/demo-room-1.png!rt']) {
+      const res = await app.inject({ url })
+      expect(res.headers['content-type']).toBe('image/png')
+      expect(PNG.sync.read(res.rawPayload).width).toBeGreaterThan(0)
+    }
+  })
+})
+
+describe('signed documents', () => {
+  it('downloads a Word document with the token', async () => {
+    const res = await app.inject({ url: '/backend/f-api/documents/parking-7-agreement.docx', headers: bearer(token) })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('application/vnd.openxmlformats-officedocument.wordprocessingml.document')
+    expect(res.headers['content-disposition']).toBe('attachment; filename="parking-7-agreement.docx"')
+    expect(res.rawPayload.subarray(0, 2).toString()).toBe('PK')
+    expect(res.rawPayload.includes(Buffer.from('word/document.xml'))).toBe(true)
+  })
+
+  it('refuses the download without a token', async () => {
+    expect((await app.inject({ url: '/backend/f-api/documents/parking-7-agreement.docx' })).statusCode).toBe(401)
+  })
+})

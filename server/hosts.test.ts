@@ -1,0 +1,164 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { PNG } from 'pngjs'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { bearer, testServer, tokenFor } from './testing'
+
+let app: FastifyInstance
+beforeEach(() => {
+  app = testServer()
+})
+afterEach(() => app.close())
+
+const titleOf = (html: string) => /<title>([^<]*)<\/title>/.exec(html)?.[1]
+
+describe('static host', () => {
+  it.each([
+    ['app.json', { version: 1.63, remark: expect.any(String), download: 'http://phone.test/static-host/download/app-release.apk' }],
+    ['ios.json', { version: '1.0.30', remark: expect.any(String) }],
+    ['thirdLogin.json', { hasProvider: true }],
+  ])('answers %s', async (file, body) => {
+    const res = await app.inject({ url: `/static-host/${file}`, headers: { host: 'phone.test' } })
+    expect(res.headers['content-type']).toContain('application/json')
+    expect(res.json()).toEqual(body)
+  })
+
+  it('lists door locks as names and addresses on the web host', async () => {
+    const locks = (await app.inject({ url: '/static-host/locks.json', headers: { host: 'phone.test' } })).json<{ name: string; url: string }[]>()
+    expect(locks.length).toBeGreaterThan(0)
+    for (const lock of locks) {
+      expect(lock.url.startsWith('http://phone.test/web/')).toBe(true)
+      expect((await app.inject({ url: new URL(lock.url).pathname })).statusCode).toBe(200)
+    }
+  })
+
+  it('serves the signing terms page', async () => {
+    const res = await app.inject({ url: '/static-host/contract/term.html' })
+    expect(res.headers['content-type']).toContain('text/html')
+    expect(titleOf(res.body)).toBe('签约须知')
+  })
+})
+
+describe('web host', () => {
+  it.each([
+    ['/web/agreement', '用户注册协议'],
+    ['/web/davu-zoda-agreement', '数字证书服务协议'],
+    ['/web/useAgreement', '服务协议'],
+    ['/web/appPrivacyPolicy', '隐私政策'],
+    ['/web/problem', '常见问题'],
+    ['/web/react/contracts/12?token=abc', '合同查看'],
+    ['/web/view?token=abc', '文件查看'],
+    ['/web/client/login/abc', '房源管理'],
+  ])('%s is a page titled "%s"', async (url, title) => {
+    const res = await app.inject({ url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('text/html')
+    expect(titleOf(res.body)).toBe(title)
+  })
+
+  it('escapes what the address carries', async () => {
+    const res = await app.inject({ url: '/web/react/contracts/%3Cscript%3Ealert(1)%3C%2Fscript%3E' })
+    expect(res.body).not.toContain('<script>alert(1)')
+  })
+})
+
+describe('back-office console', () => {
+  it('is a page at the API host’s root that reads the session-storage token', async () => {
+    const res = await app.inject({ url: '/backend/' })
+    expect(res.headers['content-type']).toContain('text/html')
+    expect(res.body).toContain("sessionStorage.getItem('jhi-authenticationToken')")
+    expect(res.body).toContain('未登录')
+    expect(res.body).toContain("'./api/console/whoami'")
+  })
+
+  it('moves /backend to /backend/, so that its relative API paths resolve under the API host', async () => {
+    const res = await app.inject({ url: '/backend' })
+    expect(res.statusCode).toBe(302)
+    expect(res.headers.location).toBe('/backend/')
+  })
+})
+
+describe('guide picture', () => {
+  it('answers a 750×1334 PNG by default and 404 once a test asks for it, until reset', async () => {
+    const first = await app.inject({ url: '/backend/f-api/guides' })
+    expect(first.statusCode).toBe(200)
+    expect(first.headers['content-type']).toBe('image/png')
+    const png = PNG.sync.read(first.rawPayload)
+    expect([png.width, png.height]).toEqual([750, 1334])
+    expect([...png.data.subarray(0, 3)]).toEqual([0xe5, 0x21, 0x2a])
+
+    await app.inject({ method: 'POST', url: '/__test/guide', payload: { status: 404 } })
+    const missing = await app.inject({ url: '/backend/f-api/guides' })
+    expect(missing.statusCode).toBe(404)
+    expect(missing.json()).toMatchObject({ entityName: 'guides' })
+
+    await app.inject({ method: 'POST', url: '/__test/guide', payload: { status: 200 } })
+    expect((await app.inject({ url: '/backend/f-api/guides' })).statusCode).toBe(200)
+    await app.inject({ method: 'POST', url: '/__test/guide', payload: { status: 404 } })
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect((await app.inject({ url: '/backend/f-api/guides' })).statusCode).toBe(200)
+  })
+})
+
+describe('cross-origin use of the API host', () => {
+  it('answers a preflight that asks for the Authorization and contentType headers', async () => {
+    const res = await app.inject({
+      method: 'OPTIONS', url: '/backend/f-api/histories',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,contenttype' },
+    })
+    expect(res.statusCode).toBe(204)
+    expect(res.headers['access-control-allow-origin']).toBe('*')
+    expect(res.headers['access-control-allow-headers']).toBe('authorization,contenttype')
+  })
+
+  it.each([
+    ['a list', true],
+    ['a 401', false],
+  ])('lets the page read X-Total-Count on %s', async (_case, signedIn) => {
+    const headers = signedIn ? bearer(await tokenFor(app, 'tenant01')) : {}
+    const res = await app.inject({ url: '/backend/f-api/histories', headers })
+    expect(res.headers['access-control-allow-origin']).toBe('*')
+    expect(String(res.headers['access-control-expose-headers'])).toContain('X-Total-Count')
+  })
+})
+
+describe('the built app', () => {
+  let dist: string
+  beforeEach(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'dist-'))
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+    writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log(1)')
+    await app.close()
+    app = testServer({ distDir: dist })
+  })
+  afterEach(() => rmSync(dist, { recursive: true, force: true }))
+
+  it.each([
+    ['/', 'text/html', 200, '<title>app</title>'],
+    ['/pages/main/main', 'text/html', 200, '<title>app</title>'],
+    ['/pages_one/history/history?x=1', 'text/html,application/xhtml+xml', 200, '<title>app</title>'],
+    ['/assets/index-abc.js', '*/*', 200, 'console.log(1)'],
+    ['/assets/missing.js', '*/*', 404, undefined],
+  ])('GET %s (Accept %s) answers %i', async (url, accept, status, body) => {
+    const res = await app.inject({ url, headers: { accept } })
+    expect(res.statusCode).toBe(status)
+    if (body) expect(res.body).toContain(body)
+  })
+
+  it('keeps the API host’s unknown paths out of the page fallback', async () => {
+    const token = await tokenFor(app, 'tenant01')
+    const res = await app.inject({ url: '/backend/api/nothing-here', headers: { accept: 'text/html', ...bearer(token) } })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toMatchObject({ errorKey: 'notFound' })
+  })
+})
+
+it('says how to build the app when there is none', async () => {
+  const res = await app.inject({ url: '/' })
+  expect(res.statusCode).toBe(200)
+  expect(res.body).toContain('npm run build')
+})

@@ -1,0 +1,14 @@
+import { buildServer } from './app'
+
+const port = Number(process.env.PORT ?? 8080)
+const host = process.env.HOST ?? '127.0.0.1'
+
+const app = buildServer({ logger: process.env.LOG === '1', testHooks: process.env.TEST_HOOKS !== '0' })
+await app.listen({ port, host })
+console.log(`Listening on http://${host}:${port}`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(() => process.exit(0), () => process.exit(1))
+  })
+}

@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../context'
+import { appShellRoutes } from './app-shell'
+import { consoleRoutes } from './console'
+import { documentRoutes } from './documents'
+import { fileRoutes } from './files'
+import { guideRoutes } from './guides'
+import { historyRoutes } from './history'
+import { staticHostRoutes } from './static-host'
+import { webHostRoutes } from './web-host'
+
+/**
+ * Every feature's route file, in registration order. The app shell's catch-all comes last,
+ * so that feature routes registered before it win.
+ */
+export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> = [
+  consoleRoutes,
+  guideRoutes,
+  fileRoutes,
+  documentRoutes,
+  historyRoutes,
+  staticHostRoutes,
+  webHostRoutes,
+  // Feature route files go above this line.
+  appShellRoutes,
+]

@@ -1,0 +1,132 @@
+// @vitest-environment node
+import type { AddressInfo } from 'node:net'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { bearer, testServer, tokenFor } from './testing'
+
+let app: FastifyInstance
+let token: string
+beforeEach(async () => {
+  app = testServer()
+  token = await tokenFor(app, 'tenant01')
+})
+afterEach(() => app.close())
+
+const control = (url: string, payload: unknown) => app.inject({ method: 'POST', url, payload: payload as object })
+const histories = (url = '/backend/f-api/histories') => app.inject({ url, headers: bearer(token) })
+
+describe('reset', () => {
+  it('brings back the demo rows and forgets tokens and switches', async () => {
+    await app.inject({ method: 'POST', url: '/backend/f-api/histories', headers: bearer(token), payload: { roomId: 1 } })
+    await app.inject({ method: 'PUT', url: '/__test/rows', payload: { family: 'f-api/histories', rows: [{ id: 7, userId: 1 }] } })
+    await control('/__test/fail', { path: 'f-api/guides', status: 500 })
+    expect((await histories()).headers['x-total-count']).toBe('1')
+
+    expect((await control('/__test/reset', {})).statusCode).toBe(200)
+
+    expect((await app.inject({ url: '/backend/f-api/guides' })).statusCode).toBe(200)
+    expect((await histories()).statusCode).toBe(401)
+    token = await tokenFor(app, 'tenant01')
+    expect((await histories()).headers['x-total-count']).toBe('45')
+    expect((await histories('/backend/f-api/histories/1')).statusCode).toBe(200)
+  })
+})
+
+describe('failures', () => {
+  it.each(['f-api/histories', '/f-api/histories', '/backend/f-api/histories'])(
+    'fails the endpoint written as %s the given number of times, with an ApiError', async (path) => {
+      await control('/__test/fail', { path, status: 503, times: 2, message: '维护中', entityName: 'histories', errorKey: 'down' })
+      for (let i = 0; i < 2; i++) {
+        const res = await histories()
+        expect(res.statusCode).toBe(503)
+        expect(res.json()).toEqual({ message: '维护中', entityName: 'histories', errorKey: 'down', status: 503 })
+      }
+      expect((await histories()).statusCode).toBe(200)
+    },
+  )
+
+  it.each([
+    ['an exact path', { path: 'f-api/histories' }, ['/backend/f-api/histories'], ['/backend/f-api/histories/1']],
+    ['a path and everything below', { path: 'f-api/histories*' }, ['/backend/f-api/histories', '/backend/f-api/histories/1'], []],
+    ['one method', { path: 'f-api/histories', method: 'POST' }, [], ['/backend/f-api/histories']],
+  ])('matches %s', async (_case, rule, failing, passing) => {
+    await control('/__test/fail', { ...rule, status: 500 })
+    for (const url of failing) expect((await histories(url)).statusCode).toBe(500)
+    for (const url of passing) expect((await histories(url)).statusCode).toBe(200)
+  })
+
+  it('keeps failing without a count until told times 0', async () => {
+    await control('/__test/fail', { path: 'f-api/histories', status: 500 })
+    for (let i = 0; i < 3; i++) expect((await histories()).statusCode).toBe(500)
+    await control('/__test/fail', { path: 'f-api/histories', status: 500, times: 0 })
+    expect((await histories()).statusCode).toBe(200)
+  })
+
+  it('still answers 401 first to a request without a valid token', async () => {
+    await control('/__test/fail', { path: 'f-api/histories', status: 500, times: 1 })
+    expect((await app.inject({ url: '/backend/f-api/histories' })).statusCode).toBe(401)
+    expect((await histories()).statusCode).toBe(500)
+  })
+
+  it('drops the connection for status 0', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as AddressInfo
+    await control('/__test/fail', { path: 'f-api/guides', status: 0, times: 1 })
+    await expect(fetch(`http://127.0.0.1:${port}/backend/f-api/guides`)).rejects.toThrow()
+    expect((await fetch(`http://127.0.0.1:${port}/backend/f-api/guides`)).status).toBe(200)
+  })
+
+  it.each([
+    [{ path: 'f-api/x', status: 200 }],
+    [{ path: '', status: 500 }],
+    [{ path: 'f-api/x', status: 500, times: -1 }],
+  ])('refuses the rule %o', async (rule) => {
+    expect((await control('/__test/fail', rule)).statusCode).toBe(400)
+  })
+})
+
+it('delays the endpoint by the given time', async () => {
+  await control('/__test/delay', { path: 'f-api/histories', ms: 150 })
+  let started = Date.now()
+  await histories()
+  expect(Date.now() - started).toBeGreaterThanOrEqual(145)
+  started = Date.now()
+  await histories('/backend/f-api/histories/1')
+  expect(Date.now() - started).toBeLessThan(100)
+})
+
+it('replaces a static-host file until reset', async () => {
+  await control('/__test/static-host', { name: 'app.json', content: { version: 1.7, remark: '新版本', download: '{origin}/static-host/download/app-release.apk' } })
+  const res = await app.inject({ url: '/static-host/app.json', headers: { host: 'phone.test' } })
+  expect(res.json()).toEqual({ version: 1.7, remark: '新版本', download: 'http://phone.test/static-host/download/app-release.apk' })
+  await control('/__test/reset', {})
+  expect((await app.inject({ url: '/static-host/app.json' })).json()).toMatchObject({ version: 1.63 })
+})
+
+describe('rows of a family', () => {
+  it('replaces them, so that a list can start empty or short', async () => {
+    const put = await app.inject({ method: 'PUT', url: '/__test/rows', payload: { family: 'f-api/histories', rows: [] } })
+    expect(put.statusCode).toBe(200)
+    expect((await histories()).json()).toEqual([])
+    const created = await app.inject({ method: 'POST', url: '/backend/f-api/histories', headers: bearer(token), payload: { roomId: 2 } })
+    expect(created.json<{ id: number }>().id).toBeGreaterThan(48)
+  })
+
+  it('shows them whoever owns them', async () => {
+    const rows = (await app.inject({ url: '/__test/rows?family=f-api/histories' })).json<{ userId: number }[]>()
+    expect(new Set(rows.map((r) => r.userId))).toEqual(new Set([1, 2]))
+  })
+
+  it.each([
+    ['GET', '/__test/rows?family=f-api/nothing', undefined, 404],
+    ['PUT', '/__test/rows', { family: 'f-api/histories', rows: [{ name: 'no id' }] }, 400],
+  ])('%s %s answers %i', async (method, url, payload, status) => {
+    expect((await app.inject({ method: method as 'GET', url, payload })).statusCode).toBe(status)
+  })
+})
+
+it('offers no test controls when built without them', async () => {
+  const plain = testServer({ testHooks: false })
+  expect((await plain.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(404)
+  await plain.close()
+})

@@ -1,0 +1,39 @@
+// Helpers of the stand-in's own tests.
+import { join } from 'node:path'
+import { tmpdir } from 'node:os'
+import type { FastifyInstance } from 'fastify'
+import { buildServer, type ServerOptions } from './app'
+
+/** A server with no built app behind it, unless the test names one. */
+export function testServer(opts: ServerOptions = {}): FastifyInstance {
+  return buildServer({ distDir: join(tmpdir(), 'no-such-dist'), ...opts })
+}
+
+export async function tokenFor(app: FastifyInstance, login: string, ttlMs?: number): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/__test/token', payload: { login, ttlMs } })
+  if (res.statusCode !== 200) throw new Error(`token for ${login}: ${res.statusCode} ${res.body}`)
+  return res.json<{ token: string }>().token
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` })
+
+export interface Part {
+  name: string
+  filename?: string
+  contentType?: string
+  data: Buffer | string
+}
+
+/** A multipart/form-data body as a browser sends it. */
+export function multipartBody(parts: Part[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----standInBoundary7MA4YWxkTrZu0gW'
+  const chunks: Buffer[] = []
+  for (const part of parts) {
+    const disposition = `form-data; name="${part.name}"${part.filename !== undefined ? `; filename="${part.filename}"` : ''}`
+    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n` +
+      (part.contentType ? `Content-Type: ${part.contentType}\r\n` : '') + '\r\n'
+    chunks.push(Buffer.from(head), Buffer.from(part.data), Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}

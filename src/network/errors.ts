@@ -1,0 +1,39 @@
+import platform from '@/platform'
+import { t } from '@/locale'
+import type { HttpFailure } from './http'
+import { statusOf } from './status'
+
+interface ApiErrorBody {
+  message?: string
+  entityName?: string
+  errorKey?: string
+}
+
+function bodyOf(err: unknown): ApiErrorBody | null {
+  const data = (err as HttpFailure | undefined)?.data
+  return data && typeof data === 'object' ? (data as ApiErrorBody) : null
+}
+
+
+/**
+ * How a store shows a failed call: the "提示" dialog with the back end's message.
+ * A 401 is the client's business, and a transport failure has already had its toast.
+ */
+export function showApiError(err: unknown): void {
+  const status = statusOf(err)
+  if (status === undefined || status === 401) return
+  const message = bodyOf(err)?.message
+  if (typeof message !== 'string' || !message) return
+  void platform.showModal({ title: '提示', content: message, showCancel: false })
+}
+
+/**
+ * The text a form page toasts: the message-table entry for entityName/errorKey,
+ * else the body's message, else the page's own fallback (also for transport failures).
+ */
+export function formErrorText(err: unknown, fallback: string): string {
+  const body = bodyOf(err)
+  if (body?.entityName) return t(`error.${body.entityName}.${body.errorKey ?? ''}`)
+  if (typeof body?.message === 'string' && body.message) return body.message
+  return fallback
+}

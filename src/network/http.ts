@@ -1,0 +1,134 @@
+import platform from '@/platform'
+import type { RequestAnswer, RequestOptions, TransportFailure } from '@/platform'
+import {
+  AUTH_KEY,
+  EXPIRED,
+  REFRESH_TOKEN_KEY,
+  REFRESH_TOKEN_OVERTIME_KEY,
+  TOKEN_KEY,
+  TOKEN_OVERTIME_KEY,
+  USER_KEY,
+} from '@/common/constants'
+import { apiBase } from '@/config'
+
+export interface HttpConfig {
+  baseURL: string
+  header: Record<string, string>
+}
+
+export interface HttpRequest {
+  url: string
+  method?: string
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+  responseType?: 'arraybuffer'
+}
+
+/** A rejection: either an answer outside 200-399 or a transport failure (no statusCode, no data). */
+export type HttpFailure = Partial<RequestAnswer<unknown>> & Partial<TransportFailure>
+
+export interface Http {
+  config: HttpConfig
+  request<T = unknown>(req: HttpRequest): Promise<RequestAnswer<T>>
+  get<T = unknown>(url: string): Promise<RequestAnswer<T>>
+  upload<T = unknown>(url: string, file: { name: string; filePath: string }): Promise<RequestAnswer<T>>
+  resolve(url: string): string
+}
+
+const SESSION_KEYS = [USER_KEY, AUTH_KEY, TOKEN_KEY, TOKEN_OVERTIME_KEY, REFRESH_TOKEN_KEY, REFRESH_TOKEN_OVERTIME_KEY]
+
+function storedToken(): string {
+  const v = platform.getStorageSync(TOKEN_KEY)
+  return typeof v === 'string' ? v.trim() : v == null ? '' : String(v).trim()
+}
+
+export function authorizationHeader(): string {
+  return 'Bearer ' + storedToken()
+}
+
+function expiredLogin() {
+  for (const key of SESSION_KEYS) platform.removeStorageSync(key)
+  platform.showToast({ title: '登录已过期,请重新登录', icon: 'none' })
+  void platform.showModal({ title: '提示', content: '请重新登录', showCancel: false }).then((res) => {
+    if (res.confirm) {
+      platform.$emit(EXPIRED)
+      void platform.reLaunch({ url: '/pages/user/user' })
+    }
+  })
+}
+
+function settle<T>(answer: RequestAnswer<T>): RequestAnswer<T> {
+  if (answer.statusCode >= 200 && answer.statusCode < 400) return answer
+  // The token is read now, not when the request left: of several parallel 401s only the
+  // first still finds it, so the user sees one toast and one dialog.
+  if (answer.statusCode === 401 && storedToken().length > 1) expiredLogin()
+  throw answer
+}
+
+function transportFailure(e: unknown): never {
+  const msg = (e as TransportFailure | undefined)?.errMsg
+  if (msg === 'request:fail timeout') platform.showToast({ title: '网络请求超时,请重新尝试', icon: 'none' })
+  else if (msg === 'request:fail') platform.showToast({ title: '当前无网络连接', icon: 'none' })
+  throw e
+}
+
+export function createHttp(baseURL: string = apiBase): Http {
+  const config: HttpConfig = { baseURL, header: { contentType: 'application/json' } }
+
+  function resolve(url: string): string {
+    if (/^https?:\/\//i.test(url)) return url
+    return config.baseURL + url.replace(/^\/+/, '')
+  }
+
+  async function request<T>(req: HttpRequest): Promise<RequestAnswer<T>> {
+    const opts: RequestOptions = {
+      url: resolve(req.url),
+      method: (req.method ?? 'GET').toUpperCase(),
+      data: req.data,
+      header: { ...config.header, ...req.header, Authorization: authorizationHeader() },
+      timeout: req.timeout,
+      responseType: req.responseType,
+    }
+    let answer: RequestAnswer<T>
+    try {
+      answer = await platform.request<T>(opts)
+    } catch (e) {
+      transportFailure(e)
+    }
+    return settle(answer)
+  }
+
+  async function upload<T>(url: string, file: { name: string; filePath: string }): Promise<RequestAnswer<T>> {
+    let raw
+    try {
+      raw = await platform.uploadFile({
+        url: resolve(url),
+        name: file.name,
+        filePath: file.filePath,
+        header: { Authorization: authorizationHeader() },
+      })
+    } catch (e) {
+      const msg = (e as TransportFailure | undefined)?.errMsg ?? ''
+      transportFailure({ errMsg: msg.replace(/^uploadFile:/, 'request:') })
+    }
+    let data: unknown = raw.data
+    try {
+      data = typeof raw.data === 'string' && raw.data ? JSON.parse(raw.data) : raw.data
+    } catch {
+      // The body stays text when it is not JSON; callers expect JSON and will find no fields.
+    }
+    return settle({ data: data as T, statusCode: raw.statusCode, header: {} })
+  }
+
+  return {
+    config,
+    request,
+    get: (url) => request({ url }),
+    upload,
+    resolve,
+  }
+}
+
+/** The app's one client, made global by the main entry. */
+export const http: Http = createHttp()

@@ -1,0 +1,24 @@
+import type { Component } from 'vue'
+import type { PageLoader } from '@/platform'
+import { routes } from './pages'
+
+// The entry page and the four tab pages ship in the first chunk; every other route is a
+// chunk of its own, fetched when it is first opened.
+const eager = import.meta.glob<Component>(
+  ['./pages/guide/guide.vue', './pages/main/main.vue', './pages/investigation/mfilter.vue', './pages/message/list.vue', './pages/user/user.vue'],
+  { eager: true, import: 'default' },
+)
+const lazy = import.meta.glob<Component>(
+  ['./pages_one/*/*.vue', './pages_two/*/*.vue', './pages_three/*/*.vue', './pages_four/**/*.vue'],
+  { import: 'default' },
+)
+
+const known = new Set(routes.map((r) => r.path))
+
+/** Page components by route path; a route without a file opens the missing-page view. */
+export const pageComponents: Record<string, Component | PageLoader> = {}
+for (const [file, comp] of Object.entries(eager)) pageComponents[file.slice(2, -4)] = comp
+for (const [file, load] of Object.entries(lazy)) {
+  const path = file.slice(2, -4)
+  if (known.has(path)) pageComponents[path] = load as PageLoader
+}

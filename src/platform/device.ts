@@ -1,0 +1,223 @@
+/**
+ * The device itself: system information, the task's foreground and background,
+ * ending the app, and the system screens the shell draws in plain DOM (sheets,
+ * viewers) that the other device services share. Also the test hooks on
+ * `window.__shell`.
+ */
+import './overlays.css'
+import type { PushMessage, SystemInfo, Unsubscribe } from './types'
+
+/** Hooks that browser tests reach as `window.__shell`; each service adds its own. */
+export interface ShellHooks {
+  background?: () => void
+  foreground?: () => void
+  receivePush?: (msg: PushMessage) => void
+  clickPush?: (msg: PushMessage) => void
+  /** The number last given to setAppBadge. */
+  appBadge?: number
+  /** The number last given to makePhoneCall. */
+  lastPhoneCall?: string
+  [name: string]: unknown
+}
+
+declare global {
+  interface Window {
+    __shell?: ShellHooks
+  }
+}
+
+export function shellHooks(): ShellHooks {
+  return (window.__shell ??= {})
+}
+
+// ---------------------------------------------------------------------------
+// Plain-DOM building blocks
+
+type Child = Node | string | null | undefined | false
+
+/** A DOM element with attributes (on* entries become listeners) and children. */
+export function el(
+  tag: string,
+  attrs: Record<string, string | ((e: Event) => void) | undefined> = {},
+  ...children: Child[]
+): HTMLElement {
+  const node = document.createElement(tag)
+  for (const [name, value] of Object.entries(attrs)) {
+    if (value === undefined) continue
+    if (typeof value === 'function') node.addEventListener(name.slice(2).toLowerCase(), value)
+    else node.setAttribute(name, value)
+  }
+  for (const c of children) if (c) node.append(c)
+  return node
+}
+
+export interface SheetButton<T> {
+  text: string
+  value: T
+  primary?: boolean
+}
+
+/**
+ * A bottom sheet over a dimming mask, answering the value of the tapped button;
+ * a tap on the mask answers `dismiss`.
+ */
+export function openSheet<T>(opts: {
+  shell: string
+  title: string
+  body?: Child | Child[]
+  buttons: SheetButton<T>[]
+  dismiss: T
+}): Promise<T> {
+  return new Promise((resolve) => {
+    const finish = (value: T) => {
+      mask.remove()
+      resolve(value)
+    }
+    const body = Array.isArray(opts.body) ? opts.body : [opts.body]
+    const sheet = el(
+      'div',
+      { class: 'shell-sheet', role: 'dialog', onclick: (e) => e.stopPropagation() },
+      el('div', { class: 'shell-sheet__title' }, opts.title),
+      el('div', { class: 'shell-sheet__body' }, ...body),
+      el(
+        'div',
+        { class: 'shell-sheet__buttons' },
+        ...opts.buttons.map((b) =>
+          el('button', { type: 'button', class: b.primary ? 'shell-btn shell-btn--primary' : 'shell-btn', onclick: () => finish(b.value) }, b.text),
+        ),
+      ),
+    )
+    const mask = el('div', { class: 'shell-mask shell-mask--bottom', 'data-shell': opts.shell, onclick: () => finish(opts.dismiss) }, sheet)
+    document.body.append(mask)
+  })
+}
+
+/** A full-screen panel showing an address in an iframe, with a title and a close button. */
+export function openFrameViewer(opts: { shell: string; title: string; src: string; actions?: Child[] }): () => void {
+  const close = () => panel.remove()
+  const panel = el(
+    'div',
+    { class: 'shell-viewer', 'data-shell': opts.shell },
+    el(
+      'div',
+      { class: 'shell-viewer__bar' },
+      el('button', { type: 'button', class: 'shell-viewer__close', 'data-shell': 'viewer-close', onclick: close }, '关闭'),
+      el('div', { class: 'shell-viewer__title' }, opts.title),
+      el('div', { class: 'shell-viewer__actions' }, ...(opts.actions ?? [])),
+    ),
+    el('iframe', { class: 'shell-viewer__frame', src: opts.src, title: opts.title }),
+  )
+  document.body.append(panel)
+  return close
+}
+
+// ---------------------------------------------------------------------------
+// System information
+
+const PLATFORM_KEY = '__shell_platform'
+const APP_VERSION = '1.1.1'
+const APP_VERSION_CODE = 10
+
+function queryParam(name: string): string | null {
+  const fromSearch = new URLSearchParams(location.search).get(name)
+  if (fromSearch) return fromSearch
+  // The page stack keeps its own query in the hash, after the route.
+  const i = location.hash.indexOf('?')
+  return i >= 0 ? new URLSearchParams(location.hash.slice(i + 1)).get(name) : null
+}
+
+function currentPlatform(): SystemInfo['platform'] {
+  const asked = queryParam('__platform')
+  if (asked === 'ios' || asked === 'android') {
+    // Kept so that the choice survives the shell rewriting the address.
+    localStorage.setItem(PLATFORM_KEY, asked)
+    return asked
+  }
+  return localStorage.getItem(PLATFORM_KEY) === 'ios' ? 'ios' : 'android'
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const platform = currentPlatform()
+  return {
+    platform,
+    appVersion: APP_VERSION,
+    appVersionCode: APP_VERSION_CODE,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    statusBarHeight: platform === 'ios' ? 44 : 24,
+    visible,
+  }
+}
+
+export function setUserInterfaceStyle(style: 'light' | 'dark'): void {
+  document.documentElement.dataset.uiStyle = style
+}
+
+// ---------------------------------------------------------------------------
+// Foreground and background
+
+let visible = typeof document === 'undefined' || document.visibilityState !== 'hidden'
+let inBackground = false
+let ended = false
+let backgroundScreen: HTMLElement | null = null
+const visibilityListeners = new Set<(visible: boolean) => void>()
+
+function setVisible(next: boolean) {
+  if (next === visible || ended) return
+  visible = next
+  for (const cb of [...visibilityListeners]) {
+    try {
+      cb(next)
+    } catch (e) {
+      console.error(e)
+    }
+  }
+}
+
+/** Runs `cb` with false when the app goes to the background and true when it returns. */
+export function onAppVisibility(cb: (visible: boolean) => void): Unsubscribe {
+  visibilityListeners.add(cb)
+  return () => visibilityListeners.delete(cb)
+}
+
+export function moveToBackground(): void {
+  if (inBackground || ended) return
+  inBackground = true
+  document.documentElement.dataset.shellState = 'background'
+  // Stands for the home screen: the app's page stays underneath, as the task keeps it.
+  backgroundScreen = el(
+    'div',
+    { class: 'shell-background', 'data-shell': 'background-screen' },
+    el('div', { class: 'shell-background__text' }, '应用已在后台运行'),
+    el('button', { type: 'button', class: 'shell-btn shell-btn--primary', onclick: () => bringToForeground() }, '返回应用'),
+  )
+  document.body.append(backgroundScreen)
+  setVisible(false)
+}
+
+export function bringToForeground(): void {
+  if (inBackground) {
+    inBackground = false
+    delete document.documentElement.dataset.shellState
+    backgroundScreen?.remove()
+    backgroundScreen = null
+  }
+  setVisible(true)
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') setVisible(false)
+    else bringToForeground()
+  })
+  Object.assign(shellHooks(), { background: moveToBackground, foreground: bringToForeground })
+}
+
+/** The app ends: nothing of it stays on the screen. */
+export function quit(): void {
+  ended = true
+  inBackground = false
+  backgroundScreen = null
+  document.documentElement.dataset.shellState = 'quit'
+  document.body.replaceChildren(el('div', { class: 'shell-quit', 'data-shell': 'app-quit' }, '应用已退出'))
+}

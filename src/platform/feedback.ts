@@ -1,0 +1,128 @@
+/**
+ * Toasts, the loading overlay, modal dialogs, action sheets and image preview, drawn
+ * with Vant. Toast and loading overlay share one place on the screen, as on a phone:
+ * whichever came last is shown, and each hide call removes only its own kind.
+ */
+import 'vant/lib/index.css'
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeToast, showDialog, showImagePreview, showToast as showVantToast } from 'vant'
+import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, ToastIcon, ToastOptions } from './types'
+import { resolveLocalUrl } from './media'
+
+const BRAND = '#E5212A'
+
+const TOAST_TYPES: Record<ToastIcon, 'success' | 'fail' | 'loading' | 'text'> = {
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+  none: 'text',
+}
+
+let showing: 'toast' | 'loading' | null = null
+
+export function showToast(opts: ToastOptions): void {
+  showing = 'toast'
+  showVantToast({
+    type: TOAST_TYPES[opts.icon ?? 'success'],
+    message: opts.title,
+    duration: opts.duration ?? 1500,
+    forbidClick: !!opts.mask,
+    className: 'shell-toast',
+  })
+}
+
+export function hideToast(): void {
+  if (showing !== 'toast') return
+  showing = null
+  closeToast()
+}
+
+/** The mask blocks every tap until the overlay goes. */
+export function showLoading(opts: LoadingOptions = {}): void {
+  showing = 'loading'
+  showVantToast({
+    type: 'loading',
+    message: opts.title ?? '',
+    duration: 0,
+    forbidClick: !!opts.mask,
+    className: 'shell-loading',
+  })
+}
+
+/** Leaves alone a toast that has taken the overlay's place. */
+export function hideLoading(): void {
+  if (showing !== 'loading') return
+  showing = null
+  closeToast()
+}
+
+// Vant has one dialog; later modals wait for the earlier ones instead of replacing them.
+let modalQueue: Promise<unknown> = Promise.resolve()
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const open = () =>
+    showDialog({
+      title: opts.title,
+      message: opts.content,
+      showCancelButton: opts.showCancel ?? true,
+      confirmButtonText: opts.confirmText ?? '确定',
+      cancelButtonText: opts.cancelText ?? '取消',
+      confirmButtonColor: opts.confirmColor ?? BRAND,
+      // A back press would close the dialog without an answer.
+      closeOnPopstate: false,
+      className: 'shell-modal',
+    }).then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+  const answer = modalQueue.then(open)
+  modalQueue = answer
+  return answer
+}
+
+/** Rejects with {errMsg: 'showActionSheet:fail cancel'} when closed without a choice. */
+export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    const root = document.createElement('div')
+    root.dataset.shell = 'action-sheet'
+    document.body.append(root)
+    const show = ref(true)
+    let chosen = false
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          onSelect: (_: unknown, index: number) => {
+            chosen = true
+            resolve({ tapIndex: index })
+          },
+          'onUpdate:show': (value: boolean) => {
+            show.value = value
+            if (value) return
+            // Vant reports the choice only after closing.
+            setTimeout(() => {
+              if (!chosen) reject({ errMsg: 'showActionSheet:fail cancel' })
+            })
+          },
+          onClosed: () => {
+            app.unmount()
+            root.remove()
+          },
+        }),
+    })
+    app.mount(root)
+  })
+}
+
+/** `urls` may hold local paths; `current` is an index or one of the urls. */
+export function previewImage(opts: { urls: string[]; current?: string | number }): void {
+  const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
+  showImagePreview({
+    images: opts.urls.map(resolveLocalUrl),
+    startPosition: start,
+    className: 'shell-image-preview',
+  })
+}

@@ -1,0 +1,221 @@
+/**
+ * The shell's one entry point: `platform` is what pages, components and stores call.
+ */
+import { createApp, type App, type Component } from 'vue'
+import type { AppConfig, Platform } from './types'
+import { createEventBus } from './shell/events'
+import { appLifecycle } from './shell/lifecycle'
+import * as stack from './shell/stack'
+import * as feedback from './feedback'
+import * as storage from './storage'
+import * as network from './network'
+import * as media from './media'
+import * as device from './device'
+import * as push from './push'
+import { oauthLogin } from './oauth'
+import { requestPayment } from './payment'
+import { createWebView } from './webview'
+import { runPrivacyPrompt } from './privacy'
+
+const bus = createEventBus()
+/** Global events as they were emitted, for browser tests. */
+const emitted: string[] = []
+
+function runAll<T extends unknown[]>(list: Array<(...a: T) => void>, ...args: T) {
+  for (const cb of [...list]) {
+    try {
+      cb(...args)
+    } catch (e) {
+      console.error(e)
+    }
+  }
+}
+
+function pressBack() {
+  const t = stack.top()
+  if (!t) return
+  for (const cb of [...t.hooks.backPress]) if (cb() === true) return
+  // At a root page the key would leave the app; the app goes to the background instead.
+  if (t.route.root || stack.state.stack.length <= 1) device.moveToBackground()
+  else void stack.navigateBack(1)
+}
+
+function bindBrowserBack() {
+  history.pushState({ shellBack: true }, '', location.href)
+  window.addEventListener('popstate', () => {
+    history.pushState({ shellBack: true }, '', location.href)
+    pressBack()
+  })
+}
+
+function reflectUrl() {
+  history.replaceState(history.state, '', '#' + stack.currentUrl())
+}
+
+function initialUrl(config: AppConfig): string {
+  const hash = decodeURIComponentSafe(location.hash.replace(/^#/, ''))
+  if (hash && hash.startsWith('/')) {
+    const path = hash.split('?')[0].replace(/^\/+/, '')
+    if (config.routes.some((r) => r.path === path)) return hash
+  }
+  return '/' + config.routes[0].path
+}
+
+function decodeURIComponentSafe(s: string) {
+  // The hash is written by the shell itself; only a hand-typed one can carry escapes.
+  try {
+    return s.includes('%2F') ? decodeURIComponent(s) : s
+  } catch {
+    return s
+  }
+}
+
+let vueApp: App | null = null
+
+async function start(root: Component, config: AppConfig, install?: (app: App) => void) {
+  stack.configure(config)
+  network.setNetworkDefaults({
+    request: config.networkTimeout.request,
+    uploadFile: config.networkTimeout.uploadFile,
+    downloadFile: config.networkTimeout.downloadFile,
+  })
+  if (device.getSystemInfoSync().platform === 'android' && config.privacy) {
+    const answer = await runPrivacyPrompt(config.privacy.webHost)
+    if (answer === 'quit') {
+      device.quit()
+      return
+    }
+  }
+  vueApp = createApp(root)
+  install?.(vueApp)
+  vueApp.mount('#app')
+
+  stack.onStackChange(reflectUrl)
+  const first = initialUrl(config)
+  runAll(appLifecycle.launch, { query: {} })
+  runAll(appLifecycle.show)
+  device.onAppVisibility((visible) => {
+    if (visible) {
+      runAll(appLifecycle.show)
+      stack.setAppVisible(true)
+    } else {
+      stack.setAppVisible(false)
+      runAll(appLifecycle.hide)
+    }
+  })
+  bindBrowserBack()
+  // A typed or linked address opens its route as a fresh start, as a deep link would.
+  window.addEventListener('hashchange', () => {
+    const url = initialUrl(config)
+    if (url !== stack.currentUrl() && location.hash.length > 1) void stack.reLaunch(url).catch(() => undefined)
+  })
+  await stack.reLaunch(first)
+}
+
+function nav<T>(fn: (url: string) => Promise<T>) {
+  return (opts: { url: string }) => fn(opts.url)
+}
+
+export const platform: Platform = {
+  start,
+  getCurrentPages: stack.currentPages,
+  navigateTo: nav(stack.navigateTo),
+  redirectTo: nav(stack.redirectTo),
+  reLaunch: nav(stack.reLaunch),
+  switchTab: nav(stack.switchTab),
+  navigateBack: (opts) => stack.navigateBack(opts?.delta ?? 1),
+
+  setNavigationBarTitle({ title }) {
+    const t = stack.top()
+    if (t) t.title = title
+  },
+  setTabBarItem({ index, text }) {
+    const item = stack.state.tabItems[index]
+    if (item && text !== undefined) item.text = text
+  },
+  setTabBarBadge({ index, text }) {
+    const item = stack.state.tabItems[index]
+    if (item) item.badge = text
+  },
+  removeTabBarBadge({ index }) {
+    const item = stack.state.tabItems[index]
+    if (item) item.badge = null
+  },
+
+  $on: bus.on,
+  $once: bus.once,
+  $off: bus.off,
+  $emit(name, ...args) {
+    emitted.push(name)
+    bus.emit(name, ...args)
+  },
+
+  showToast: feedback.showToast,
+  hideToast: feedback.hideToast,
+  showModal: feedback.showModal,
+  showLoading: feedback.showLoading,
+  hideLoading: feedback.hideLoading,
+  showActionSheet: feedback.showActionSheet,
+  previewImage: feedback.previewImage,
+
+  getStorageSync: storage.getStorageSync,
+  setStorageSync: storage.setStorageSync,
+  removeStorageSync: storage.removeStorageSync,
+  clearStorageSync: storage.clearStorageSync,
+
+  request: network.request,
+  uploadFile: network.uploadFile,
+  downloadFile: network.downloadFile,
+
+  getSystemInfoSync: device.getSystemInfoSync,
+  moveToBackground: device.moveToBackground,
+  quit: device.quit,
+  pressBack,
+  setUserInterfaceStyle: device.setUserInterfaceStyle,
+  chooseImage: media.chooseImage,
+  resolveLocalUrl: media.resolveLocalUrl,
+  openDocument: media.openDocument,
+  makePhoneCall: media.makePhoneCall,
+  getLocation: media.getLocation,
+  openAppSettings: media.openAppSettings,
+
+  getPushClientId: push.getPushClientId,
+  onPushClick: push.onPushClick,
+  onPushReceive: push.onPushReceive,
+  createLocalNotification: push.createLocalNotification,
+  setAppBadge: push.setAppBadge,
+
+  oauthLogin,
+  requestPayment,
+  createWebView,
+}
+
+// Hooks for browser tests: the back key and the page stack as a phone would report them.
+if (typeof window !== 'undefined') {
+  const w = window as unknown as { __shell?: Record<string, unknown> }
+  w.__shell = Object.assign(w.__shell ?? {}, {
+    pressBack,
+    pages: () => stack.currentPages(),
+    navLog: stack.navLog,
+    emitted,
+    navigateTo: (url: string) => stack.navigateTo(url),
+  })
+}
+
+export { default as ShellView } from './shell/ShellView.vue'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onNavigationBarButtonTap,
+  onPageScroll,
+  onReachBottom,
+  onBackPress,
+  onLaunch,
+  onAppShow,
+  onAppHide,
+  usePage,
+} from './shell/lifecycle'
+export type * from './types'
+export default platform

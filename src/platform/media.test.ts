@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick, ref } from 'vue'
+import { chooseImage, openDocument, readLocalFile, resolveLocalUrl, saveLocalFile, useLocalUrl } from './media'
+
+afterEach(() => document.body.replaceChildren())
+
+const picture = (name: string) => new File(['x'], name, { type: 'image/jpeg' })
+
+function imageInput(): HTMLInputElement {
+  return document.querySelector<HTMLInputElement>('[data-shell="image-input"]')!
+}
+
+/** What a browser does when the user picks files in the picker. */
+function pick(files: File[]) {
+  const input = imageInput()
+  Object.defineProperty(input, 'files', { value: files, configurable: true })
+  input.dispatchEvent(new Event('change'))
+}
+
+describe('local paths', () => {
+  it('are of the shell scheme, never an http(s) address, while they display as blob: addresses', () => {
+    const path = saveLocalFile(new Blob(['x'], { type: 'image/png' }))
+    const shown = resolveLocalUrl(path)
+    expect(shown).toMatch(/^blob:/)
+    expect(path).toMatch(/^_doc\/local\/\d+\.png$/)
+    expect(path).not.toMatch(/https?:\/\//)
+  })
+
+  it('are unique and read back their own content', async () => {
+    const a = saveLocalFile(new Blob(['a']), 'a.jpg')
+    const b = saveLocalFile(new Blob(['b']), 'a.jpg')
+    expect(a).not.toBe(b)
+    expect(await (await readLocalFile(b)).text()).toBe('b')
+  })
+
+  it.each(['https://files.test/a.jpg!md', '/static/img/home.png', '_doc/local/unknown.jpg'])(
+    'leave any other address unchanged for display: %s',
+    (address) => expect(resolveLocalUrl(address)).toBe(address),
+  )
+
+  it('follow a changing path in templates', async () => {
+    const location = ref<string | undefined>(undefined)
+    const src = useLocalUrl(location)
+    expect(src.value).toBe('')
+    location.value = saveLocalFile(new Blob(['x']))
+    await nextTick()
+    expect(src.value).toMatch(/^blob:/)
+  })
+})
+
+describe('chooseImage', () => {
+  it('answers local paths for the picked pictures, at most count of them', async () => {
+    const answer = chooseImage({ count: 2 })
+    expect(imageInput().accept).toBe('image/*')
+    expect(imageInput().multiple).toBe(true)
+    pick([picture('1.jpg'), picture('2.jpg'), picture('3.jpg')])
+    const { tempFilePaths } = await answer
+    expect(tempFilePaths).toHaveLength(2)
+    expect(tempFilePaths.every((p) => p.startsWith('_doc/local/') && p.endsWith('.jpg'))).toBe(true)
+    expect(imageInput()).toBeNull()
+  })
+
+  it.each([
+    [['camera'] as const, 'environment'],
+    [['album'] as const, null],
+    [['album', 'camera'] as const, null],
+  ])('for sources %j asks for the camera: %s', (sourceType, capture) => {
+    void chooseImage({ count: 1, sourceType: [...sourceType] }).catch(() => {})
+    expect(imageInput().getAttribute('capture')).toBe(capture)
+    expect(imageInput().multiple).toBe(false)
+  })
+
+  it('keeps the input for files after the browser reports a cancel; a new picker ends the open one', async () => {
+    const first = chooseImage()
+    imageInput().dispatchEvent(new Event('cancel'))
+    expect(document.querySelectorAll('[data-shell="image-input"]')).toHaveLength(1)
+    const second = chooseImage()
+    await expect(first).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+    expect(document.querySelectorAll('[data-shell="image-input"]')).toHaveLength(1)
+    pick([picture('late.jpg')])
+    expect((await second).tempFilePaths).toHaveLength(1)
+  })
+})
+
+describe('openDocument', () => {
+  it('shows a local document with its name in a viewer that closes', async () => {
+    const path = saveLocalFile(new Blob(['%PDF'], { type: 'application/pdf' }), '租赁合同.pdf')
+    await openDocument({ filePath: path })
+    const viewer = document.querySelector('[data-shell="document-viewer"]')!
+    expect(viewer.textContent).toContain('租赁合同.pdf')
+    expect(viewer.querySelector('iframe')!.getAttribute('src')).toBe(resolveLocalUrl(path))
+    viewer.querySelector<HTMLButtonElement>('[data-shell="viewer-close"]')!.click()
+    expect(document.querySelector('[data-shell="document-viewer"]')).toBeNull()
+  })
+
+  it('rejects for a local path that names no file', async () => {
+    await expect(openDocument({ filePath: '_doc/local/404.pdf' })).rejects.toEqual({ errMsg: 'openDocument:fail file not found' })
+  })
+})

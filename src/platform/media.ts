@@ -1,0 +1,185 @@
+/**
+ * Local files and the phone's media services. Chosen, drawn or downloaded files stay
+ * in memory and are handed out as paths of the shell's own scheme ("_doc/local/..."):
+ * a blob: address contains "http://", and the upload rule would take it for a stored file.
+ */
+import { computed, toValue, type ComputedRef, type MaybeRefOrGetter } from 'vue'
+import type { ChooseImageOptions, Location } from './types'
+import { el, openFrameViewer, openSheet, shellHooks } from './device'
+
+const LOCAL_PREFIX = '_doc/local/'
+
+interface LocalFile {
+  blob: Blob
+  name: string
+  url?: string
+}
+
+const files = new Map<string, LocalFile>()
+// Seeded by the clock so that a path kept in storage from an earlier page load
+// never names a different file of this one.
+let counter = Date.now()
+
+const MIME_EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/svg+xml': 'svg', 'text/plain': 'txt' }
+
+function extensionOf(name: string | undefined, type: string): string {
+  const fromName = name?.match(/\.([a-z0-9]{1,8})$/i)?.[1]
+  if (fromName) return fromName.toLowerCase()
+  const mime = type.split(';')[0].trim().toLowerCase()
+  return MIME_EXTENSIONS[mime] ?? mime.split('/')[1]?.match(/^[a-z0-9]{1,8}$/)?.[0] ?? ''
+}
+
+export function isLocalPath(path: string): boolean {
+  return path.startsWith(LOCAL_PREFIX)
+}
+
+/** Keeps `blob` and answers its local path; `name` is the file name shown and uploaded. */
+export function saveLocalFile(blob: Blob, name?: string): string {
+  const ext = extensionOf(name, blob.type)
+  const path = `${LOCAL_PREFIX}${++counter}${ext ? '.' + ext : ''}`
+  files.set(path, { blob, name: name || path.slice(LOCAL_PREFIX.length) })
+  return path
+}
+
+/** An address an <img>, <a> or <iframe> can load: the blob: address of a local path, anything else unchanged. */
+export function resolveLocalUrl(path: string): string {
+  const file = files.get(path)
+  if (!file) return path
+  file.url ??= URL.createObjectURL(file.blob)
+  return file.url
+}
+
+/** `resolveLocalUrl` for templates: `const src = useLocalUrl(() => props.location)`. */
+export function useLocalUrl(path: MaybeRefOrGetter<string | null | undefined>): ComputedRef<string> {
+  return computed(() => {
+    const p = toValue(path)
+    return p ? resolveLocalUrl(p) : ''
+  })
+}
+
+/** The file name a local path was saved under, else the last segment of the address. */
+export function localFileName(path: string): string {
+  return files.get(path)?.name ?? path.split(/[?#]/)[0].split('/').pop() ?? 'file'
+}
+
+/** The content of a local path; any other address is fetched. */
+export async function readLocalFile(path: string): Promise<Blob> {
+  const file = files.get(path)
+  if (file) return file.blob
+  if (isLocalPath(path)) throw new Error(`no local file ${path}`)
+  const res = await fetch(path)
+  if (!res.ok) throw new Error(`cannot read ${path}: ${res.status}`)
+  return res.blob()
+}
+
+// ---------------------------------------------------------------------------
+
+let cancelPendingChoice: (() => void) | null = null
+
+/**
+ * Opens the browser's file picker through a hidden input (`data-shell="image-input"`),
+ * which stays in the page until files are picked, so browser tests can fill it with
+ * setInputFiles. A picker left open is ended by the next call, rejecting with
+ * {errMsg: 'chooseImage:fail cancel'}.
+ */
+export function chooseImage(opts: ChooseImageOptions = {}): Promise<{ tempFilePaths: string[] }> {
+  const count = opts.count ?? 9
+  const sources = opts.sourceType ?? ['album', 'camera']
+  // One picker at a time, as on a phone: a new call ends the one left open.
+  cancelPendingChoice?.()
+  return new Promise((resolve, reject) => {
+    const input = el('input', {
+      type: 'file',
+      accept: 'image/*',
+      'data-shell': 'image-input',
+      style: 'display:none',
+      capture: sources.length === 1 && sources[0] === 'camera' ? 'environment' : undefined,
+    }) as HTMLInputElement
+    input.multiple = count > 1
+    const settle = () => {
+      input.remove()
+      if (cancelPendingChoice === cancel) cancelPendingChoice = null
+    }
+    const cancel = () => {
+      settle()
+      reject({ errMsg: 'chooseImage:fail cancel' })
+    }
+    input.addEventListener('change', () => {
+      const picked = [...(input.files ?? [])].slice(0, count)
+      if (!picked.length) return cancel()
+      settle()
+      resolve({ tempFilePaths: picked.map((f) => saveLocalFile(f, f.name)) })
+    })
+    // The browser's own "cancel" is not taken as one: headless Chromium raises it at once
+    // when no test waits for the picker, which would end the choice before setInputFiles.
+    cancelPendingChoice = cancel
+    document.body.append(input)
+    input.click()
+  })
+}
+
+/** Shows a document full screen (`data-shell="document-viewer"`) with a download link. */
+export async function openDocument(opts: { filePath: string }): Promise<void> {
+  const { filePath } = opts
+  if (isLocalPath(filePath) && !files.has(filePath)) throw { errMsg: 'openDocument:fail file not found' }
+  const src = resolveLocalUrl(filePath)
+  const name = localFileName(filePath)
+  openFrameViewer({
+    shell: 'document-viewer',
+    title: name,
+    src,
+    actions: [el('a', { href: src, download: name, 'data-shell': 'document-download' }, '下载')],
+  })
+}
+
+/** Asks before calling, as phones do; `window.__shell.lastPhoneCall` keeps the number asked for. */
+export function makePhoneCall(opts: { phoneNumber: string }): void {
+  shellHooks().lastPhoneCall = opts.phoneNumber
+  void openSheet({
+    shell: 'phone-call',
+    title: opts.phoneNumber,
+    buttons: [
+      { text: '取消', value: false },
+      { text: '呼叫', value: true, primary: true },
+    ],
+    dismiss: false,
+  }).then((call) => {
+    if (call) el('a', { href: `tel:${opts.phoneNumber}` }).click()
+  })
+}
+
+/** Where the demo puts the phone when the browser gives no position. */
+export const DEMO_LOCATION: Readonly<Location> = { latitude: 30.27415, longitude: 120.15515 }
+
+/** The browser's position, or the demo one when it is refused, unknown or slow. */
+export function getLocation(_opts?: { type?: 'wgs84' | 'gcj02' }): Promise<Location> {
+  return new Promise((resolve) => {
+    let done = false
+    const answer = (loc: Location) => {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      resolve(loc)
+    }
+    const fallback = () => answer({ ...DEMO_LOCATION })
+    // A permission prompt nobody answers would otherwise keep the caller waiting.
+    const timer = setTimeout(fallback, 6000)
+    if (!navigator.geolocation) return fallback()
+    navigator.geolocation.getCurrentPosition(
+      (p) => answer({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      fallback,
+      { timeout: 5000, maximumAge: 600000 },
+    )
+  })
+}
+
+/** Stands for the system's settings screen of the app (`data-shell="app-settings"`). */
+export function openAppSettings(): void {
+  void openSheet({
+    shell: 'app-settings',
+    title: '应用设置',
+    body: '在这里可以为本应用开启相机、相册、位置和通知权限。',
+    buttons: [{ text: '返回应用', value: undefined, primary: true }],
+    dismiss: undefined,
+  })
+}

@@ -1,0 +1,314 @@
+/**
+ * The phone shell as the app sees it. Pages, stores and components call only this
+ * interface; the browser implementation sits behind it in this folder, and a native
+ * adapter would replace that implementation and nothing else.
+ */
+import type { Component } from 'vue'
+
+export type Query = Record<string, string>
+
+/** One route of the page table, as data the shell reads. */
+export interface PageRoute {
+  /** Path without the leading "/", e.g. "pages_one/login/login". */
+  path: string
+  /** Title-bar text; absent or empty for pages without a title. */
+  title?: string
+  /** A natively rendered list page. */
+  native?: boolean
+  /** One of the four tab pages. */
+  tab?: boolean
+  /** The back key here sends the app to the background. */
+  root?: boolean
+  /** The page draws its own title bar (or has none). */
+  customNav?: boolean
+  /** The title bar is transparent at the top and turns solid when the page scrolls. */
+  transparentTitle?: boolean
+  /** Pull-down refresh of the page itself (off where the table says so). */
+  pullDownRefresh?: boolean
+  /** The page may not scroll. */
+  noScroll?: boolean
+  /** Fixed orientation. */
+  orientation?: 'portrait'
+  /** No bounce at the edges. */
+  noBounce?: boolean
+  /** The one title-bar button: a text or a glyph of the app's icon font. */
+  button?: { text?: string; glyph?: string; fontSize?: number }
+}
+
+export interface TabBarItem {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  height: number
+  list: TabBarItem[]
+}
+
+export interface WindowConfig {
+  titleTextColor: string
+  titleBackgroundColor: string
+  backgroundColor: string
+}
+
+export type PageLoader = () => Promise<Component>
+
+export interface AppConfig {
+  routes: PageRoute[]
+  /** Components by route path; a route without one opens the missing-page view. */
+  components: Record<string, Component | PageLoader>
+  tabBar: TabBarConfig
+  window: WindowConfig
+  /** Default time-outs in ms. */
+  networkTimeout: { request: number; uploadFile: number; downloadFile: number; connectSocket: number }
+  /** The first-start privacy prompt (Android) links to pages of this web host. */
+  privacy?: { webHost: string }
+}
+
+export interface AppHooks {
+  onLaunch?: (options: { query: Query }) => void
+  onShow?: () => void
+  onHide?: () => void
+}
+
+export interface PageInstanceInfo {
+  /** Path without a leading "/". */
+  route: string
+  query: Query
+  id: number
+}
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** ms, 1500 by default. */
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+}
+
+export interface RequestOptions {
+  url: string
+  method?: string
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+  responseType?: 'text' | 'arraybuffer'
+}
+
+export interface RequestAnswer<T = unknown> {
+  data: T
+  statusCode: number
+  header: Record<string, string>
+}
+
+/** What a transport failure rejects with: no statusCode, no data. */
+export interface TransportFailure {
+  errMsg: string
+}
+
+export interface UploadOptions {
+  url: string
+  filePath: string
+  name: string
+  header?: Record<string, string>
+  formData?: Record<string, string>
+  timeout?: number
+  onProgress?: (percent: number) => void
+}
+
+export interface UploadAnswer {
+  /** The answer body as text, as a phone's upload hands it back. */
+  data: string
+  statusCode: number
+}
+
+export interface DownloadOptions {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
+  onProgress?: (percent: number) => void
+}
+
+export interface DownloadAnswer {
+  /** A local path in the shell's own scheme, displayable and openable. */
+  tempFilePath: string
+  statusCode: number
+}
+
+export interface ChooseImageOptions {
+  count?: number
+  sourceType?: Array<'album' | 'camera'>
+}
+
+export interface SystemInfo {
+  platform: 'android' | 'ios'
+  appVersion: string
+  appVersionCode: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  /** Whether the app is in the foreground. */
+  visible: boolean
+}
+
+export interface PushMessage {
+  /** Android: JSON text; iOS: an object, or JSON text. */
+  payload: unknown
+  /** iOS marks tapped notifications with "click" and received ones with "receive". */
+  type?: string
+  /** iOS messages shown by the system carry an "aps" part. */
+  aps?: unknown
+  title?: string
+  content?: string
+}
+
+export interface LocalNotification {
+  title?: string
+  content: string
+  payload?: unknown
+}
+
+export interface OAuthResult {
+  unionId: string
+  nickName: string
+  openId?: string
+  avatarUrl?: string
+}
+
+export interface PaymentRequest {
+  /** "UNIONPAY" | "ALIPAY" | "WECHAT" */
+  method: string
+  payData: unknown
+  /** WeChat Pay opens a mini-program page with this path and query. */
+  miniProgramPath?: string
+}
+
+export interface PaymentResult {
+  /** "0000" paid, "1000" cancelled, "1003" no payment app. */
+  resultCode: string
+  resultMsg?: string
+}
+
+export interface Location {
+  latitude: number
+  longitude: number
+}
+
+export interface WebViewHandle {
+  /** Same-origin pages only. */
+  evalJS(script: string): void
+  reload(): void
+  hide(): void
+  show(): void
+  onLoaded(cb: () => void): () => void
+  readonly src: string
+}
+
+export type Unsubscribe = () => void
+
+export interface Platform {
+  // App and page lifecycle --------------------------------------------------
+  /** Mount the shell and start the app. */
+  start(root: Component, config: AppConfig, install?: (app: import('vue').App) => void): Promise<void>
+  getCurrentPages(): PageInstanceInfo[]
+
+  // Navigation -------------------------------------------------------------
+  navigateTo(opts: { url: string }): Promise<void>
+  redirectTo(opts: { url: string }): Promise<void>
+  reLaunch(opts: { url: string }): Promise<void>
+  switchTab(opts: { url: string }): Promise<void>
+  navigateBack(opts?: { delta?: number }): Promise<void>
+
+  // Bars -------------------------------------------------------------------
+  setNavigationBarTitle(opts: { title: string }): void
+  setTabBarItem(opts: { index: number; text?: string }): void
+  setTabBarBadge(opts: { index: number; text: string }): void
+  removeTabBarBadge(opts: { index: number }): void
+
+  // Global events ----------------------------------------------------------
+  $on(name: string, cb: (...args: unknown[]) => void): void
+  $once(name: string, cb: (...args: unknown[]) => void): void
+  $off(name: string, cb?: (...args: unknown[]) => void): void
+  $emit(name: string, ...args: unknown[]): void
+
+  // Feedback ---------------------------------------------------------------
+  showToast(opts: ToastOptions): void
+  hideToast(): void
+  showModal(opts: ModalOptions): Promise<ModalResult>
+  showLoading(opts?: LoadingOptions): void
+  hideLoading(): void
+  showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }>
+  previewImage(opts: { urls: string[]; current?: string | number }): void
+
+  // Storage ----------------------------------------------------------------
+  getStorageSync<T = unknown>(key: string): T | ''
+  setStorageSync(key: string, value: unknown): void
+  removeStorageSync(key: string): void
+  clearStorageSync(): void
+
+  // Network ----------------------------------------------------------------
+  request<T = unknown>(opts: RequestOptions): Promise<RequestAnswer<T>>
+  uploadFile(opts: UploadOptions): Promise<UploadAnswer>
+  downloadFile(opts: DownloadOptions): Promise<DownloadAnswer>
+
+  // Device -----------------------------------------------------------------
+  getSystemInfoSync(): SystemInfo
+  /** Android: move the task to the background. */
+  moveToBackground(): void
+  /** End the app (the privacy prompt's "退出应用"). */
+  quit(): void
+  /** Press the back key, as the hardware key or the browser's back would. */
+  pressBack(): void
+  setUserInterfaceStyle(style: 'light' | 'dark'): void
+  chooseImage(opts?: ChooseImageOptions): Promise<{ tempFilePaths: string[] }>
+  /** Address an <img> can show for a local path of the shell's scheme (or any address). */
+  resolveLocalUrl(path: string): string
+  openDocument(opts: { filePath: string }): Promise<void>
+  makePhoneCall(opts: { phoneNumber: string }): void
+  getLocation(opts?: { type?: 'wgs84' | 'gcj02' }): Promise<Location>
+  openAppSettings(): void
+
+  // Push -------------------------------------------------------------------
+  getPushClientId(): Promise<string>
+  onPushClick(cb: (msg: PushMessage) => void): Unsubscribe
+  onPushReceive(cb: (msg: PushMessage) => void): Unsubscribe
+  createLocalNotification(n: LocalNotification): void
+  setAppBadge(n: number): void
+
+  // Outside services ---------------------------------------------------------
+  oauthLogin(provider: 'weixin'): Promise<OAuthResult>
+  requestPayment(req: PaymentRequest): Promise<PaymentResult>
+  /** Make a same-origin page an embedded web view inside the given element. */
+  createWebView(host: HTMLElement, src: string): WebViewHandle
+}

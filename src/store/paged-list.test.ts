@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createStore, type Store } from 'vuex'
+
+const net = vi.hoisted(() => ({
+  calls: [] as Array<{ url: string; data: Record<string, unknown> }>,
+  handler: null as null | ((url: string, data: Record<string, unknown>) => Promise<unknown>),
+}))
+
+vi.mock('@/network', () => ({
+  http: {
+    request: ({ url, data }: { url: string; data: Record<string, unknown> }) => {
+      net.calls.push({ url, data })
+      return net.handler!(url, data)
+    },
+  },
+}))
+
+import { definePagedList, TEXT } from './paged-list'
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i + 1 }))
+const ok = (data: unknown) => Promise.resolve({ statusCode: 200, data, header: {} })
+const fail = (statusCode: number) => Promise.reject({ statusCode, data: { message: 'x' } })
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+function makeStore(opts: Partial<Parameters<typeof definePagedList>[0]> = {}) {
+  const { module } = definePagedList({
+    endpoint: 'f-api/things',
+    filters: ({ type }) => ({ 'state.equals': type }),
+    decorate: (r) => ({ ...r, label: `#${r.id}` }),
+    notFoundText: '找不到账单，请点击重新加载',
+    ...opts,
+  })
+  return createStore({ modules: { things: module } }) as Store<{ things: Record<string, unknown> }>
+}
+
+let store: Store<{ things: Record<string, unknown> }>
+const st = () => store.state.things
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  net.calls.length = 0
+  net.handler = () => ok([])
+  store = makeStore()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('first page and refresh', () => {
+  it('sends page, size, sort and filters, leaving empty filters out', async () => {
+    await store.dispatch('things/load', { page: 0, pageSize: 20, type: 'WAITING' })
+    await store.dispatch('things/refresh', { page: 0, pageSize: 20, type: '' })
+    expect(net.calls[0]).toEqual({ url: 'f-api/things', data: { page: 0, size: 20, sort: 'createdAt,desc', 'state.equals': 'WAITING' } })
+    expect(net.calls[1].data).toEqual({ page: 0, size: 20, sort: 'createdAt,desc' })
+  })
+
+  it.each([
+    ['an empty list', [], true, TEXT.empty],
+    ['a short page', rows(7), true, TEXT.noMore],
+    ['a full page', rows(20), false, TEXT.more],
+    ['a body that is not a list', { a: 1 }, true, TEXT.noMore],
+  ])('refresh answering %s', async (_n, data, overed, text) => {
+    net.handler = () => ok(data)
+    await store.dispatch('things/refresh', { page: 0, pageSize: 20 })
+    expect(st()).toMatchObject({ overed, loadingText: text, refreshing: false, refreshText: TEXT.refreshed, pulling: true, page: 1 })
+  })
+
+  it('decorates rows and shows the pending texts', async () => {
+    const d = deferred<unknown>()
+    net.handler = () => d.promise
+    const p = store.dispatch('things/refresh', { page: 0, pageSize: 20 })
+    expect(st()).toMatchObject({ refreshing: true, refreshText: TEXT.refreshing })
+    d.resolve({ statusCode: 200, data: rows(2), header: {} })
+    await p
+    expect((st().data as Array<{ label: string }>).map((r) => r.label)).toEqual(['#1', '#2'])
+  })
+
+  it('keeps the rows on a failed refresh and ends paging; a later full refresh starts over', async () => {
+    net.handler = () => ok(rows(20))
+    await store.dispatch('things/refresh', { page: 0, pageSize: 20 })
+    net.handler = () => fail(500)
+    await store.dispatch('things/refresh', { page: 0, pageSize: 20 })
+    expect(st()).toMatchObject({ overed: true, loadingText: TEXT.failed, refreshText: TEXT.refreshed, pulling: true })
+    expect(st().data).toHaveLength(20)
+    net.handler = () => ok(rows(20))
+    await store.dispatch('things/refresh', { page: 0, pageSize: 20 })
+    expect(st()).toMatchObject({ overed: false, loadingText: TEXT.more })
+  })
+
+  it('hides the header 500 ms after each answer', async () => {
+    await store.dispatch('things/refresh', { page: 0, pageSize: 20 })
+    expect(st().pulling).toBe(true)
+    vi.advanceTimersByTime(499)
+    expect(st().pulling).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(st().pulling).toBe(false)
+  })
+})
+
+describe('next page', () => {
+  it('appends rows and advances the page', async () => {
+    net.handler = (_u, d) => ok(d.page === 0 ? rows(20) : rows(5, 20))
+    await store.dispatch('things/load', { page: 0, pageSize: 20 })
+    expect(st()).toMatchObject({ page: 1, overed: false, loadingText: TEXT.more, isLoading: false })
+    await store.dispatch('things/load', { page: 1, pageSize: 20 })
+    expect(st()).toMatchObject({ page: 2, overed: true, loadingText: TEXT.noMore })
+    expect(st().data).toHaveLength(25)
+  })
+
+  it.each([
+    [0, TEXT.empty],
+    [2, TEXT.noMore],
+  ])('an empty answer for page %i says %s', async (page, text) => {
+    await store.dispatch('things/load', { page, pageSize: 20 })
+    expect(st()).toMatchObject({ overed: true, loadingText: text })
+  })
+
+  it('shows the pending text and ends paging on failure', async () => {
+    const d = deferred<unknown>()
+    net.handler = () => d.promise
+    const p = store.dispatch('things/load', { page: 0, pageSize: 20 })
+    expect(st()).toMatchObject({ isLoading: true, loadingText: TEXT.loading })
+    d.resolve(Promise.reject({ statusCode: 500 }))
+    await p
+    expect(st()).toMatchObject({ isLoading: false, overed: true, loadingText: TEXT.failed })
+  })
+})
+
+describe('clear and texts', () => {
+  it('clears everything but the page', async () => {
+    net.handler = () => ok(rows(20))
+    await store.dispatch('things/load', { page: 0, pageSize: 20 })
+    await store.dispatch('things/changeRefreshText', '释放立即刷新')
+    expect(st().refreshText).toBe('释放立即刷新')
+    await store.dispatch('things/clearData')
+    expect(st()).toMatchObject({ data: [], refreshText: '', refreshing: false, pulling: false, isLoading: false, overed: false, loadingText: TEXT.more, page: 1 })
+  })
+})
+
+describe('late answers', () => {
+  it('drops an answer for a tab the user has left', async () => {
+    const slow = deferred<unknown>()
+    net.handler = (_u, d) => (d['state.equals'] === 'A' ? slow.promise : ok(rows(3, 100)))
+    const a = store.dispatch('things/load', { page: 0, pageSize: 20, type: 'A' })
+    await store.dispatch('things/clearData')
+    await store.dispatch('things/load', { page: 0, pageSize: 20, type: 'B' })
+    slow.resolve({ statusCode: 200, data: rows(20), header: {} })
+    await a
+    expect((st().data as Array<{ id: number }>).map((r) => r.id)).toEqual([101, 102, 103])
+    expect(st()).toMatchObject({ isLoading: false, overed: true, loadingText: TEXT.noMore })
+  })
+
+  it('drops an answer for other filter values even without a clear, and settles the busy flag', async () => {
+    const slow = deferred<unknown>()
+    net.handler = (_u, d) => (d['state.equals'] === 'A' ? slow.promise : ok(rows(2)))
+    const a = store.dispatch('things/load', { page: 0, pageSize: 20, type: 'A' })
+    await store.dispatch('things/refresh', { page: 0, pageSize: 20, type: 'B' })
+    slow.resolve(Promise.reject({ statusCode: 500 }))
+    await a
+    expect(st().data).toHaveLength(2)
+    expect(st()).toMatchObject({ isLoading: false, loadingText: TEXT.noMore })
+  })
+
+  it('drops a refresh answer that comes after a clear', async () => {
+    const slow = deferred<unknown>()
+    net.handler = () => slow.promise
+    const p = store.dispatch('things/refresh', { page: 0, pageSize: 20 })
+    await store.dispatch('things/clearData')
+    slow.resolve({ statusCode: 200, data: rows(20), header: {} })
+    await p
+    expect(st()).toMatchObject({ data: [], refreshing: false })
+  })
+})
+
+describe('record fetch', () => {
+  it.each([
+    [404, '找不到账单，请点击重新加载'],
+    [500, TEXT.entityFailed],
+  ])('a %i keeps the old record and sets the error text', async (status, text) => {
+    net.handler = () => ok({ id: 7 })
+    await store.dispatch('things/getEntity', { id: 7 })
+    net.handler = () => fail(status)
+    await expect(store.dispatch('things/getEntity', { id: 8 })).rejects.toMatchObject({ statusCode: status })
+    expect(st()).toMatchObject({ entity: { id: 7 }, entityFetching: false, entityFetchError: true, entityFetchErrorMsg: text })
+    expect(net.calls.at(-1)!.url).toBe('f-api/things/8')
+  })
+
+  it('defaults to the generic not-found text and clears the error on success', async () => {
+    store = makeStore({ notFoundText: undefined, entityType: 'FETCH_ENTITY' })
+    net.handler = () => fail(404)
+    await store.dispatch('things/getEntity', { id: 1 }).catch(() => undefined)
+    expect(st().entityFetchErrorMsg).toBe('找不到数据，请点击重新加载')
+    net.handler = () => ok({ id: 1 })
+    await store.dispatch('things/getEntity', { id: 1 })
+    expect(st()).toMatchObject({ entityFetchError: false, entityFetchErrorMsg: '', entity: { id: 1 } })
+  })
+})

@@ -12,6 +12,8 @@ export interface Fixtures {
   control: (path: string, body?: unknown) => Promise<unknown>
   /** Open the app at a route (skipping the guide), with the privacy prompt already accepted. */
   openApp: (route?: string, opts?: { platform?: 'android' | 'ios'; privacy?: boolean }) => Promise<void>
+  /** Store a fresh token of a demo account for the next page load; answers the token. */
+  signIn: (login: string) => Promise<string>
 }
 
 interface WorkerFixtures {
@@ -21,7 +23,8 @@ interface WorkerFixtures {
 export const test = base.extend<Fixtures, WorkerFixtures>({
   server: [
     async ({}, use) => {
-      const app = buildServer()
+      // E2E_DIST lets several builds be tested side by side; dist/ by default.
+      const app = buildServer(process.env.E2E_DIST ? { distDir: process.env.E2E_DIST } : {})
       await app.listen({ port: 0, host: '127.0.0.1' })
       const address = app.server.address() as AddressInfo
       await use({ url: `http://127.0.0.1:${address.port}`, app })
@@ -49,7 +52,18 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       await page.goto(route ? '/#' + route : '/')
     })
   },
+  signIn: async ({ page, control }, use) => {
+    await use(async (login) => {
+      const { token } = (await control('token', { login })) as { token: string }
+      await storeToken(page, token)
+      return token
+    })
+  },
 })
+
+async function storeToken(page: Page, token: string) {
+  await page.addInitScript((t) => localStorage.setItem('TOKEN_KEY', JSON.stringify(t)), token)
+}
 
 async function callControl(request: APIRequestContext, baseURL: string, path: string, body?: unknown) {
   const res = await request.post(baseURL + '/__test/' + path.replace(/^\/+/, ''), { data: body ?? {} })

@@ -1,0 +1,132 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { AppConfig, PageRoute } from '../types'
+import * as stack from './stack'
+import { parseUrl } from './url'
+
+const routes: PageRoute[] = [
+  { path: 'pages/guide/guide', root: true, customNav: true },
+  { path: 'pages/main/main', tab: true, root: true },
+  { path: 'pages/user/user', tab: true, root: true, title: '我的' },
+  { path: 'pages_two/maintenance/maintenance', title: '我的报修' },
+  { path: 'pages_two/maintenance/new-mng', title: '新增' },
+  { path: 'pages_one/login/login', title: '登录' },
+]
+
+const Dummy = { render: () => null }
+
+function config(): AppConfig {
+  return {
+    routes,
+    components: Object.fromEntries(routes.filter((r) => r.path !== 'pages_one/login/login').map((r) => [r.path, Dummy])),
+    tabBar: {
+      color: '#7a7e83',
+      selectedColor: '#E5212A',
+      backgroundColor: '#fff',
+      height: 50,
+      list: [
+        { pagePath: 'pages/main/main', text: '首页', iconPath: '', selectedIconPath: '' },
+        { pagePath: 'pages/user/user', text: '我的', iconPath: '', selectedIconPath: '' },
+      ],
+    },
+    window: { titleTextColor: '#fff', titleBackgroundColor: '#E5212A', backgroundColor: '#fbf9fe' },
+    networkTimeout: { request: 1, uploadFile: 1, downloadFile: 1, connectSocket: 1 },
+  }
+}
+
+/** Records the lifecycle of every page as the host would drive it. */
+const log: string[] = []
+function mountTop() {
+  for (const e of [...stack.state.stack, ...Object.values(stack.state.tabs)]) {
+    if (e.loaded) continue
+    const name = e.route.path.split('/').pop()
+    e.hooks.load.push((q) => log.push(`load ${name} ${JSON.stringify(q)}`))
+    e.hooks.show.push(() => log.push(`show ${name}`))
+    e.hooks.hide.push(() => log.push(`hide ${name}`))
+    e.hooks.unload.push(() => log.push(`unload ${name}`))
+    stack.pageMounted(e)
+  }
+}
+const paths = () => stack.currentPages().map((p) => p.route)
+
+beforeEach(async () => {
+  stack.configure(config())
+  await stack.reLaunch('/pages/guide/guide')
+  mountTop()
+  log.length = 0
+})
+
+describe('urls', () => {
+  it.each([
+    ['./new-mng', 'pages_two/maintenance/maintenance', 'pages_two/maintenance/new-mng'],
+    ['../reg/reg', 'pages_one/login/login', 'pages_one/reg/reg'],
+    ['/pages_one/login/login', 'pages/main/main', 'pages_one/login/login'],
+  ])('%s from %s is %s', (url, from, expected) => {
+    expect(parseUrl(url, from).path).toBe(expected)
+  })
+
+  it('keeps query values as the opener wrote them', () => {
+    expect(parseUrl('/a/b/c?url=https%3A%2F%2Fx.test%2F%3Fa%3D1&id=5').query).toEqual({ url: 'https%3A%2F%2Fx.test%2F%3Fa%3D1', id: '5' })
+  })
+})
+
+describe('navigation', () => {
+  it('pushes and goes back by a count, unloading what it closes', async () => {
+    await stack.reLaunch('/pages/main/main')
+    mountTop()
+    await stack.navigateTo('/pages_two/maintenance/maintenance')
+    mountTop()
+    await stack.navigateTo('./new-mng?id=3')
+    mountTop()
+    expect(paths()).toEqual(['pages/main/main', 'pages_two/maintenance/maintenance', 'pages_two/maintenance/new-mng'])
+    log.length = 0
+    await stack.navigateBack(2)
+    expect(paths()).toEqual(['pages/main/main'])
+    expect(log).toEqual(['hide new-mng', 'unload new-mng', 'unload maintenance', 'show main'])
+  })
+
+  it('never pops the last page', async () => {
+    await stack.navigateBack(5)
+    expect(paths()).toEqual(['pages/guide/guide'])
+  })
+
+  it.each([
+    ['navigateTo', () => stack.navigateTo('/pages/main/main')],
+    ['redirectTo', () => stack.redirectTo('/pages/user/user')],
+    ['switchTab', () => stack.switchTab('/pages_one/login/login')],
+    ['navigateTo an unknown route', () => stack.navigateTo('/pages/nope/nope')],
+  ])('%s is refused', async (_n, go) => {
+    await expect(go()).rejects.toHaveProperty('errMsg')
+    expect(paths()).toEqual(['pages/guide/guide'])
+  })
+
+  it('a relaunch closes every page; a tab switch keeps tab pages alive and closes the rest', async () => {
+    await stack.reLaunch('/pages/main/main')
+    mountTop()
+    expect(log).toEqual(['hide guide', 'unload guide', 'load main {}', 'show main'])
+    await stack.navigateTo('/pages_two/maintenance/maintenance')
+    mountTop()
+    log.length = 0
+    await stack.switchTab('/pages/user/user')
+    mountTop()
+    expect(paths()).toEqual(['pages/user/user'])
+    expect(log).toEqual(['hide maintenance', 'unload maintenance', 'load user {}', 'show user'])
+    log.length = 0
+    await stack.switchTab('/pages/main/main')
+    expect(log).toEqual(['hide user', 'show main'])
+  })
+
+  it('a redirect replaces the top page', async () => {
+    await stack.redirectTo('/pages_one/login/login?x=1')
+    mountTop()
+    expect(paths()).toEqual(['pages_one/login/login'])
+    expect(log).toEqual(['hide guide', 'unload guide', 'load login {"x":"1"}', 'show login'])
+    // A route without a page file still opens: the host shows the missing-page view.
+    expect(stack.top()?.component).toBeUndefined()
+  })
+
+  it('the app going to the background hides the top page and shows it again on return', async () => {
+    stack.setAppVisible(false)
+    stack.setAppVisible(true)
+    expect(log).toEqual(['hide guide', 'show guide'])
+  })
+})

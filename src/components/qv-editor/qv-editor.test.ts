@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createStore } from 'vuex'
+import type Quill from 'quill'
+import platform from '@/platform'
+import QvEditor from './qv-editor.vue'
+import { toTemplateHtml } from './html'
+
+// happy-dom answers "" from Node.prototype's own nodeName and names nodes only in the
+// subclasses, while DOMPurify reads the base getter as browsers define it: without this,
+// the sanitiser here would drop every element's tag and keep every script.
+vi.hoisted(() => {
+  const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')!.get!
+  Object.defineProperty(Node.prototype, 'nodeName', {
+    configurable: true,
+    get(this: Node) {
+      for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype; proto = Object.getPrototypeOf(proto)) {
+        const own = Object.getOwnPropertyDescriptor(proto, 'nodeName')?.get
+        if (own) return own.call(this)
+      }
+      return base.call(this)
+    },
+  })
+})
+
+const uploadFiles = vi.fn()
+
+function mountEditor(html = '') {
+  const store = createStore({ modules: { attachment: { namespaced: true, actions: { uploadFiles: (_, list) => uploadFiles(list) } } } })
+  return mount(QvEditor, { props: { html }, global: { plugins: [store] }, attachTo: document.body })
+}
+
+// The editing engine behind the view, to place the cursor as a user would.
+const quillOf = (wrapper: VueWrapper) => (wrapper.vm.$ as unknown as { setupState: { editor: Quill } }).setupState.editor
+
+const tool = (wrapper: VueWrapper, name: string) => wrapper.get(`[data-tool="${name}"]`)
+
+async function saved(wrapper: VueWrapper) {
+  await wrapper.get('[data-test="save"]').trigger('click')
+  const events = wrapper.emitted<[string]>('save')!
+  return events[events.length - 1][0]
+}
+
+let wrapper: VueWrapper | undefined
+beforeEach(() => {
+  uploadFiles.mockReset()
+  ;(window as unknown as { __hit?: boolean }).__hit = false
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.restoreAllMocks()
+})
+
+describe('sanitising', () => {
+  it.each([
+    ['a script', '<p>甲方</p><script>window.__hit = true</script>'],
+    ['an onerror handler', '<p>甲方</p><img src="x" onerror="window.__hit = true">'],
+    ['an svg onload', '<p>甲方</p><svg onload="window.__hit = true"></svg>'],
+    ['a javascript: link', '<p>甲方<a href="javascript:window.__hit = true">点此</a></p>'],
+    ['an iframe', '<p>甲方</p><iframe src="javascript:window.__hit = true"></iframe>'],
+  ])('keeps %s of the given template out of the page and out of the saved HTML', async (_, html) => {
+    wrapper = mountEditor(html)
+    await flushPromises()
+    const page = document.body.innerHTML
+    expect(page).toContain('甲方')
+    expect(page).not.toMatch(/<script|onerror|onload|javascript:|<iframe/i)
+    expect((window as unknown as { __hit?: boolean }).__hit).toBe(false)
+    expect(await saved(wrapper)).not.toMatch(/<script|onerror|onload|javascript:|<iframe/i)
+  })
+
+  it('cleans the saved HTML as well', () => {
+    expect(toTemplateHtml('<p>a&nbsp;b</p><img src="x" onerror="alert(1)">')).toBe('<p>a b</p><img src="x">')
+  })
+
+  it.each([
+    ['single blanks as spaces', '<p>甲方&nbsp;乙方</p>', '<p>甲方 乙方</p>'],
+    ['runs of blanks as hard spaces', '<p>甲方&nbsp;&nbsp;&nbsp;乙方</p>', '<p>甲方&nbsp;&nbsp;&nbsp;乙方</p>'],
+  ])('keeps %s', (_, html, kept) => {
+    expect(toTemplateHtml(html)).toBe(kept)
+  })
+})
+
+describe('content, save and cancel', () => {
+  it('shows the template at once and saves it back with its formats', async () => {
+    const html = '<h2>房屋租赁合同</h2><p><strong>出租方</strong>：张三 <u>承租方</u>：<s>李四</s> <em>王五</em></p><p style="text-align: center;">签章</p>'
+    wrapper = mountEditor(html)
+    expect(wrapper.get('.ql-editor h2').text()).toBe('房屋租赁合同')
+    expect(await saved(wrapper)).toBe(html)
+  })
+
+  it('saves what the user typed', async () => {
+    wrapper = mountEditor('<p>第一条</p>')
+    quillOf(wrapper).insertText(0, '前言 ', 'user')
+    expect(await saved(wrapper)).toBe('<p>前言 第一条</p>')
+  })
+
+  it('"取消" emits cancel and nothing else', async () => {
+    wrapper = mountEditor('<p>模板</p>')
+    quillOf(wrapper).insertText(0, '改动', 'user')
+    await wrapper.get('[data-test="cancel"]').trigger('click')
+    expect(wrapper.emitted('cancel')).toHaveLength(1)
+    expect(wrapper.emitted('save')).toBeUndefined()
+    expect(wrapper.props()).toEqual({ html: '<p>模板</p>' })
+  })
+
+  it('shows the hint in an empty editor and the two buttons', () => {
+    wrapper = mountEditor()
+    expect(wrapper.get('.ql-editor').attributes('data-placeholder')).toBe('开始输入...')
+    expect(wrapper.get('[data-test="cancel"]').text()).toBe('取消')
+    expect(wrapper.get('[data-test="save"]').text()).toBe('保存')
+  })
+
+  it('takes a template that arrives later', async () => {
+    wrapper = mountEditor()
+    await wrapper.setProps({ html: '<p>新模板</p><script>window.__hit = true</script>' })
+    expect(wrapper.get('.ql-editor').text()).toBe('新模板')
+    expect(await saved(wrapper)).toBe('<p>新模板</p>')
+  })
+})
+
+describe('toolbar', () => {
+  it('lists the tools in order', () => {
+    wrapper = mountEditor()
+    expect(wrapper.findAll('[data-tool]').map((t) => t.attributes('data-tool'))).toEqual([
+      'image', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'bold', 'strike', 'italic', 'underline',
+      'align-left', 'align-center', 'align-right', 'undo', 'redo',
+    ])
+  })
+
+  it.each([
+    ['bold', '<p><strong>甲方</strong>乙方</p>'],
+    ['strike', '<p><s>甲方</s>乙方</p>'],
+    ['italic', '<p><em>甲方</em>乙方</p>'],
+    ['underline', '<p><u>甲方</u>乙方</p>'],
+    ['h3', '<h3>甲方乙方</h3>'],
+    ['align-right', '<p style="text-align: right;">甲方乙方</p>'],
+  ])('%s formats the selection and turns green', async (name, html) => {
+    wrapper = mountEditor('<p>甲方乙方</p>')
+    quillOf(wrapper).setSelection(0, 2)
+    await tool(wrapper, name).trigger('click')
+    expect(tool(wrapper, name).classes()).toContain('active')
+    expect(await saved(wrapper)).toBe(html)
+  })
+
+  it('a second tap takes the format off', async () => {
+    wrapper = mountEditor('<p><strong>甲方</strong></p>')
+    quillOf(wrapper).setSelection(0, 2)
+    await flushPromises()
+    expect(tool(wrapper, 'bold').classes()).toContain('active')
+    await tool(wrapper, 'bold').trigger('click')
+    expect(tool(wrapper, 'bold').classes()).not.toContain('active')
+    expect(await saved(wrapper)).toBe('<p>甲方</p>')
+  })
+
+  it('marks only the heading level at the cursor', async () => {
+    wrapper = mountEditor('<h4>标题</h4>')
+    quillOf(wrapper).setSelection(1, 0)
+    await flushPromises()
+    expect(wrapper.findAll('.tool.active').map((t) => t.attributes('data-tool'))).toEqual(['h4'])
+  })
+
+  it('align left takes a centred line back to plain', async () => {
+    wrapper = mountEditor('<p style="text-align: center;">签章</p>')
+    quillOf(wrapper).setSelection(0, 0)
+    await tool(wrapper, 'align-left').trigger('click')
+    expect(await saved(wrapper)).toBe('<p>签章</p>')
+  })
+
+  it('undo and redo step through the edits but not past the template', async () => {
+    wrapper = mountEditor('<p>模板</p>')
+    quillOf(wrapper).insertText(2, '正文', 'user')
+    await tool(wrapper, 'undo').trigger('click')
+    expect(await saved(wrapper)).toBe('<p>模板</p>')
+    await tool(wrapper, 'undo').trigger('click')
+    expect(await saved(wrapper)).toBe('<p>模板</p>')
+    await tool(wrapper, 'redo').trigger('click')
+    expect(await saved(wrapper)).toBe('<p>模板正文</p>')
+  })
+})
+
+describe('insert picture', () => {
+  it('uploads the chosen picture and inserts it at the cursor, 80 % wide, by its stored address', async () => {
+    vi.spyOn(platform, 'chooseImage').mockResolvedValue({ tempFilePaths: ['_doc/local/7.png'] })
+    const loading = vi.spyOn(platform, 'showLoading').mockImplementation(() => {})
+    const hide = vi.spyOn(platform, 'hideLoading').mockImplementation(() => {})
+    uploadFiles.mockResolvedValue([{ location: 'https://files.example.com/7.png' }])
+    wrapper = mountEditor('<p>甲方乙方</p>')
+    quillOf(wrapper).setSelection(2, 0)
+    await tool(wrapper, 'image').trigger('click')
+    await flushPromises()
+    expect(platform.chooseImage).toHaveBeenCalledWith({ count: 1 })
+    expect(uploadFiles).toHaveBeenCalledWith([{ location: '_doc/local/7.png' }])
+    expect(loading).toHaveBeenCalledWith({ title: '上传中...', mask: true })
+    expect(hide).toHaveBeenCalled()
+    expect(await saved(wrapper)).toBe('<p>甲方<img src="https://files.example.com/7.png" width="80%">乙方</p>')
+  })
+
+  it('inserts nothing when the upload fails, and says why', async () => {
+    vi.spyOn(platform, 'chooseImage').mockResolvedValue({ tempFilePaths: ['_doc/local/8.png'] })
+    vi.spyOn(platform, 'showLoading').mockImplementation(() => {})
+    const hide = vi.spyOn(platform, 'hideLoading').mockImplementation(() => {})
+    const modal = vi.spyOn(platform, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
+    uploadFiles.mockRejectedValue({ statusCode: 500, data: { message: '文件过大' }, header: {} })
+    wrapper = mountEditor('<p>甲方</p>')
+    await tool(wrapper, 'image').trigger('click')
+    await flushPromises()
+    expect(hide).toHaveBeenCalled()
+    expect(modal).toHaveBeenCalledWith({ title: '提示', content: '文件过大', showCancel: false })
+    expect(await saved(wrapper)).toBe('<p>甲方</p>')
+  })
+
+  it('does nothing when the user closes the picker', async () => {
+    vi.spyOn(platform, 'chooseImage').mockRejectedValue({ errMsg: 'chooseImage:fail cancel' })
+    wrapper = mountEditor('<p>甲方</p>')
+    await tool(wrapper, 'image').trigger('click')
+    await flushPromises()
+    expect(uploadFiles).not.toHaveBeenCalled()
+    expect(await saved(wrapper)).toBe('<p>甲方</p>')
+  })
+})

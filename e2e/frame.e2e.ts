@@ -116,6 +116,9 @@ test.describe('tab bar and back key', () => {
   })
 })
 
+// Pages that name themselves after what they edit.
+const OWN_TITLES = new Set(['pages_one/user-details/modify-info'])
+
 test('every route of the page table opens by its path, with its title', async ({ page, openApp }) => {
   test.setTimeout(180_000)
   await openApp('/' + HOME)
@@ -123,7 +126,7 @@ test('every route of the page table opens by its path, with its title', async ({
     await page.goto('/#/' + route.path)
     const section = page.locator(`section[data-page="${route.path}"]`)
     await expect(section, route.path).toBeVisible()
-    if (route.title && !route.customNav) await expect(section.locator('[data-shell="title"]')).toHaveText(route.title)
+    if (route.title && !route.customNav && !OWN_TITLES.has(route.path)) await expect(section.locator('[data-shell="title"]')).toHaveText(route.title)
   }
   await expect(activePage(page)).toHaveCount(1)
 })

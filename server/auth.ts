@@ -49,6 +49,7 @@ const DAY_MS = 24 * 60 * 60 * 1000
 export class AuthStore {
   private users: User[] = []
   private tokens = new Map<string, TokenEntry>()
+  private resetHooks: Array<() => void> = []
 
   constructor(
     private readonly now: () => number = Date.now,
@@ -60,6 +61,13 @@ export class AuthStore {
   reset(): void {
     this.users = structuredClone(demoUsers)
     this.tokens.clear()
+    for (const hook of this.resetHooks) hook()
+  }
+
+  /** State kept beside the users (codes, bindings) starts over with them. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook)
+    hook()
   }
 
   all(): readonly User[] {
@@ -106,10 +114,20 @@ export class AuthStore {
     this.tokens.delete(token)
   }
 
+  /** Ends every sign-in of the user, as a new password must. */
+  revokeUser(userId: number): void {
+    for (const [token, entry] of this.tokens) if (entry.userId === userId) this.tokens.delete(token)
+  }
+
+  /** The token of an "Authorization" header, whatever its state. */
+  static bearerToken(authorization: string | undefined): string | null {
+    return /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '')?.[1] ?? null
+  }
+
   check(authorization: string | undefined): TokenCheck {
-    const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '')
-    if (!match) return { reason: 'missing' }
-    const entry = this.tokens.get(match[1])
+    const token = AuthStore.bearerToken(authorization)
+    if (!token) return { reason: 'missing' }
+    const entry = this.tokens.get(token)
     if (!entry) return { reason: 'unknown' }
     if (entry.expiresAt <= this.now()) return { reason: 'expired' }
     const user = this.findById(entry.userId)

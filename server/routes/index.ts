@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
+import { accountRoutes } from './account'
 import { appShellRoutes } from './app-shell'
 import { consoleRoutes } from './console'
 import { documentRoutes } from './documents'
@@ -21,6 +22,7 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   historyRoutes,
   staticHostRoutes,
   webHostRoutes,
+  accountRoutes,
   // Feature route files go above this line.
   appShellRoutes,
 ]

@@ -180,6 +180,7 @@ export const platform: Platform = {
   openAppSettings: media.openAppSettings,
 
   getPushClientId: push.getPushClientId,
+  connectPush: push.connectPush,
   onPushClick: push.onPushClick,
   onPushReceive: push.onPushReceive,
   createLocalNotification: push.createLocalNotification,

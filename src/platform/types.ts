@@ -301,6 +301,8 @@ export interface Platform {
 
   // Push -------------------------------------------------------------------
   getPushClientId(): Promise<string>
+  /** Where this installation's pushes arrive from (the stand-in's stream; a phone's system service needs none). */
+  connectPush(streamUrl: string): Promise<void>
   onPushClick(cb: (msg: PushMessage) => void): Unsubscribe
   onPushReceive(cb: (msg: PushMessage) => void): Unsubscribe
   createLocalNotification(n: LocalNotification): void

@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test'
+import { activePage, expect, test, topRoute } from './fixtures'
+
+const LOGIN = 'pages_one/login/login'
+const HOME = 'pages/main/main'
+const shots = process.env.E2E_SHOTS ?? '/tmp/pw-e/shots'
+
+const shell = (page: Page) => page.evaluate(() => (window as unknown as { __shell: { emitted: string[] } }).__shell.emitted)
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+const toast = (page: Page, text: string) => page.locator('.shell-toast').filter({ hasText: text })
+const field = (page: Page, name: string) => activePage(page).locator(`[data-test="${name}"] input`)
+const tap = (page: Page, name: string) => activePage(page).locator(`[data-test="${name}"]`).click()
+
+/** The login page opened over the home tab, as the pages that need a sign-in open it. */
+async function openLogin(page: Page, openApp: (route?: string) => Promise<void>) {
+  await openApp('/' + HOME)
+  await expect.poll(() => topRoute(page)).toBe(HOME)
+  await page.evaluate((u) => (window as unknown as { __shell: { navigateTo: (u: string) => Promise<void> } }).__shell.navigateTo(u), '/' + LOGIN)
+  // The Android permission note opens with the page and only closes.
+  const note = page.locator('.shell-modal').filter({ hasText: '权限申请说明' })
+  await expect(note).toContainText('电话状态权限：用于设备安全校验')
+  await note.getByRole('button', { name: '确认' }).click()
+  await expect(note).toBeHidden()
+}
+
+/** Lookup and SMS code, then the picture captcha for it. */
+async function firstSteps(page: Page, account: string) {
+  await field(page, 'account').fill(account)
+  await tap(page, 'sms-button')
+  await expect(activePage(page).locator('[data-test="countdown"]')).toHaveText('60秒后重试')
+  await field(page, 'sms-code').fill('123456')
+  await tap(page, 'captcha-button')
+  await expect(activePage(page).locator('[data-test="captcha-img"]')).toBeVisible()
+}
+
+test.describe('password sign-in', () => {
+  test('three steps sign in, count 60 s for the SMS code, emit "checkCA" and go back', async ({ page, openApp }) => {
+    await page.clock.install()
+    await openLogin(page, openApp)
+    await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveClass(/idle/)
+    await firstSteps(page, 'tenant01')
+    await page.clock.fastForward(1000)
+    await expect(activePage(page).locator('[data-test="countdown"]')).toHaveText('59秒后重试')
+    await field(page, 'captcha').fill('8888')
+    await field(page, 'password').fill('demo1234')
+    await tap(page, 'agreement-box')
+    await page.screenshot({ path: `${shots}/login.png` })
+    await page.clock.runFor(59_000)
+    await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText('获取短信验证码')
+
+    await tap(page, 'login-button')
+    await expect.poll(() => topRoute(page)).toBe(HOME)
+    expect(JSON.parse((await stored(page, 'USER_KEY')) ?? '{}')).toMatchObject({ login: 'tenant01', name: '张三' })
+    expect(await stored(page, 'REFRESH_TOKEN_KEY')).toBeTruthy()
+    expect(await shell(page)).toContain('checkCA')
+  })
+
+  test('a wrong password: the store\'s toast, no expiry dialog, the page stays', async ({ page, openApp }) => {
+    await openLogin(page, openApp)
+    await firstSteps(page, '13800138000')
+    await field(page, 'captcha').fill('8888')
+    await field(page, 'password').fill('wrong-pass1')
+    await tap(page, 'agreement-box')
+    await tap(page, 'login-button')
+    await expect(toast(page, '账号与密码不匹配')).toBeVisible()
+    await expect(page.locator('.shell-modal').filter({ hasText: '请重新登录' })).toHaveCount(0)
+    expect(await topRoute(page)).toBe(LOGIN)
+    expect(await stored(page, 'TOKEN_KEY')).toBeNull()
+  })
+
+  const checks: Array<[string, string, string, boolean, 'login-button' | 'sms-button', string]> = [
+    ['no account', '', 'demo1234', true, 'login-button', '请输入账号'],
+    ['no password', 'tenant01', '', true, 'login-button', '请输入密码'],
+    ['a short account', 'ab', 'demo1234', true, 'login-button', '请输入正确的账号'],
+    ['the agreement unticked', 'tenant01', 'demo1234', false, 'login-button', '请先阅读并同意协议'],
+    ['an account of spaces', '  ', '', false, 'sms-button', '请输入正确的账号'],
+  ]
+  for (const [name, account, password, tick, button, text] of checks) {
+    test(`${name}: "${text}" and nothing sent`, async ({ page, openApp }) => {
+      await openLogin(page, openApp)
+      const sent: string[] = []
+      page.on('request', (r) => {
+        if (/authenticate|uandp/.test(r.url())) sent.push(r.url())
+      })
+      await field(page, 'account').fill(account)
+      await field(page, 'password').fill(password)
+      if (tick) await tap(page, 'agreement-box')
+      await tap(page, button)
+      await expect(toast(page, text)).toBeVisible()
+      expect(sent).toEqual([])
+    })
+  }
+
+  test('the account lookup\'s tips stop the SMS request', async ({ page, openApp }) => {
+    await openLogin(page, openApp)
+    await field(page, 'account').fill('nobody')
+    await tap(page, 'sms-button')
+    await expect(toast(page, '账号不存在，请先注册')).toBeVisible()
+    await expect(activePage(page).locator('[data-test="countdown"]')).toHaveCount(0)
+  })
+})
+
+test.describe('WeChat sign-in', () => {
+  async function weixin(page: Page, unionId: string) {
+    await page.addInitScript((u) => localStorage.setItem('__shell_oauth', JSON.stringify({ unionId: u, nickName: '微信用户' })), unionId)
+  }
+  async function startWeixin(page: Page) {
+    await tap(page, 'agreement-box')
+    await tap(page, 'provider-weixin')
+    await page.locator('[data-shell="oauth-sheet"]').getByText('允许').click()
+  }
+
+  test('asks for the agreement first', async ({ page, openApp }) => {
+    await openLogin(page, openApp)
+    await tap(page, 'provider-weixin')
+    await expect(page.locator('.shell-modal').filter({ hasText: '请先阅读并同意协议' })).toBeVisible()
+  })
+
+  test('an identity already bound signs in and goes back', async ({ page, openApp }) => {
+    await weixin(page, 'wx-union-tenant01')
+    await openLogin(page, openApp)
+    await startWeixin(page)
+    await expect.poll(() => topRoute(page)).toBe(HOME)
+    expect(JSON.parse((await stored(page, 'USER_KEY')) ?? '{}')).toMatchObject({ login: 'tenant01' })
+    // Only the password sign-ins keep a refresh token.
+    expect(await stored(page, 'REFRESH_TOKEN_KEY')).toBeNull()
+    expect(await shell(page)).not.toContain('checkCA')
+  })
+
+  test('an unknown identity binds a fresh mobile, signs in and goes back past the login page', async ({ page, openApp }) => {
+    await page.clock.install()
+    await weixin(page, 'wx-fresh-0001')
+    await openLogin(page, openApp)
+    await startWeixin(page)
+    await expect.poll(() => topRoute(page)).toBe('pages_one/reg/bind-mobile')
+    await field(page, 'mobile').fill('13755556666')
+    await tap(page, 'sms-button')
+    await page.clock.fastForward(1000)
+    await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText('60 秒后获取')
+    await field(page, 'sms-code').fill('123456')
+    await page.screenshot({ path: `${shots}/bind-mobile.png` })
+    await tap(page, 'bind-button')
+    await expect.poll(() => topRoute(page)).toBe(HOME)
+    expect(JSON.parse((await stored(page, 'USER_KEY')) ?? '{}')).toMatchObject({ login: '13755556666', mobile: '13755556666' })
+  })
+
+  test('a mobile whose account has a WeChat identity already: the toast, then back to the login page', async ({ page, openApp }) => {
+    await weixin(page, 'wx-fresh-0002')
+    await openLogin(page, openApp)
+    await startWeixin(page)
+    await expect.poll(() => topRoute(page)).toBe('pages_one/reg/bind-mobile')
+    await field(page, 'mobile').fill('13800138000')
+    await tap(page, 'sms-button')
+    await field(page, 'sms-code').fill('123456')
+    await tap(page, 'bind-button')
+    await expect(toast(page, '第三方账号已被绑定')).toBeVisible()
+    await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe(LOGIN)
+  })
+})
+
+test('a stale stored token: one toast and one dialog for all the requests it fails', async ({ page, openApp, signIn, control }) => {
+  const token = await signIn('tenant01')
+  await control('expire', { token })
+  // The user tab fetches the account, the certification and the CA certificate together.
+  const refused: string[] = []
+  page.on('response', (r) => {
+    if (r.status() === 401) refused.push(r.url())
+  })
+  await openApp('/pages/user/user')
+  const dialog = page.locator('.shell-modal').filter({ hasText: '请重新登录' })
+  await expect(dialog).toBeVisible()
+  await expect(toast(page, '登录已过期,请重新登录')).toHaveCount(1)
+  await page.waitForTimeout(500)
+  expect(refused.length).toBeGreaterThan(1)
+  await expect(dialog).toHaveCount(1)
+  await expect(page.locator('.shell-toast').filter({ hasText: '登录已过期' })).toHaveCount(1)
+  expect(await stored(page, 'TOKEN_KEY')).toBeNull()
+})

@@ -1,0 +1,280 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createStore, type Store } from 'vuex'
+import platform from '@/platform'
+import {
+  AUTH_KEY, REFRESH_TOKEN_KEY, REFRESH_TOKEN_OVERTIME_KEY, TOKEN_KEY, TOKEN_OVERTIME_KEY, USER_KEY,
+} from '@/common/constants'
+
+interface Call {
+  url: string
+  method: string
+  data?: unknown
+  token: string
+}
+
+const net = vi.hoisted(() => ({
+  calls: [] as Call[],
+  handler: (() => Promise.resolve({ statusCode: 200, data: {}, header: {} })) as (c: Call) => Promise<unknown>,
+}))
+
+vi.mock('@/network', async () => {
+  const { default: p } = await import('@/platform')
+  const send = (req: { url: string; method?: string; data?: unknown }) => {
+    const call = { url: req.url, method: req.method ?? 'GET', data: req.data, token: String(p.getStorageSync('TOKEN_KEY') ?? '') }
+    net.calls.push(call)
+    return net.handler(call)
+  }
+  return { http: { request: send, get: (url: string) => send({ url }) } }
+})
+
+import user, { isStaleSession, type UserState } from './user'
+import { thirdRegisterPassword } from '@/common/account-settings'
+
+const ACCOUNT = { id: 1, login: 'tenant01', name: '张三', mobile: '13800138000', type: 'LEASEHOLDER' }
+const ok = (data: unknown) => Promise.resolve({ statusCode: 200, data, header: {} })
+const refuse = (statusCode: number, data?: unknown) => Promise.reject({ statusCode, data, header: {} })
+
+function deferred() {
+  let resolve!: (v: unknown) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+const getCount = vi.fn()
+type Root = { user: UserState }
+
+function makeStore(withMessages = true): Store<Root> {
+  const message = { namespaced: true, actions: { getCount } }
+  return createStore({ modules: { user, ...(withMessages ? { message } : {}) } }) as unknown as Store<Root>
+}
+
+/** The back end of a signed-in tenant01: tokens for the sign-ins, the account for the fetch. */
+function backEnd(call: Call) {
+  if (call.url === 'api/account') return call.token ? ok(ACCOUNT) : refuse(401)
+  if (call.url === 'api/authenticate_cap') return ok({ id_token: 'tok-1', refresh_token: 'ref-1', tips: '欢迎回来' })
+  if (call.url === 'api/authenticate') return ok({ id_token: 'tok-reg', refresh_token: 'ref-reg' })
+  if (call.url === 'api/authenticate-third') return ok({ id_token: 'tok-wx', refresh_token: 'never-stored' })
+  return ok({})
+}
+
+const stored = (key: string) => platform.getStorageSync(key)
+const urls = () => net.calls.map((c) => `${c.method} ${c.url}`)
+
+let store: Store<Root>
+let toast: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  localStorage.clear()
+  net.calls.length = 0
+  net.handler = backEnd
+  getCount.mockClear()
+  toast = vi.spyOn(platform, 'showToast').mockImplementation(() => undefined)
+  vi.spyOn(platform, 'showLoading').mockImplementation(() => undefined)
+  vi.spyOn(platform, 'hideLoading').mockImplementation(() => undefined)
+  vi.spyOn(platform, 'getPushClientId').mockResolvedValue('cid-1')
+  store = makeStore()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('getters', () => {
+  it.each([
+    [{ name: '张三', login: '13800138000' }, '张三'],
+    [{ name: '', login: '13800138000' }, '1380****'],
+    [{ name: '', login: '' }, ''],
+    [{}, ''],
+  ])('displayName of %o is %j', (account, name) => {
+    store.state.user.user = account
+    expect(store.getters['user/displayName']).toBe(name)
+  })
+
+  it.each([
+    [{ state: 'SUCCESS' }, '已认证', '已认证', true, false],
+    [{ state: 'WAITING' }, '未认证', '审核中', false, true],
+    [{ state: 'FAILED' }, '未认证', '未认证', false, false],
+    [{}, '未认证', '未认证', false, false],
+    [null, '未认证', '未认证', false, false],
+  ])('certification %o: cert %s, certProcess %s, certified %s, under review %s', async (answer, cert, process, certified, review) => {
+    net.handler = () => ok(answer)
+    await store.dispatch('user/getCert')
+    expect(store.getters['user/cert']).toBe(cert)
+    expect(store.getters['user/certProcess']).toBe(process)
+    expect(store.getters['user/certified']).toBe(certified)
+    expect(store.getters['user/isCertificationReview']).toBe(review)
+  })
+
+  it('counts an account left in storage as signed in before any fetch, with an empty user', () => {
+    platform.setStorageSync(AUTH_KEY, ACCOUNT)
+    platform.setStorageSync(USER_KEY, ACCOUNT)
+    const fresh = makeStore()
+    expect(fresh.getters['user/isAuthenticated']).toBeTruthy()
+    expect(fresh.getters['user/user']).toEqual({})
+  })
+
+  it('is signed out with nothing stored', () => {
+    expect(store.getters['user/isAuthenticated']).toBeFalsy()
+  })
+})
+
+describe('password sign-in', () => {
+  it('stores the token, refresh token and deadlines, then the account, binds push and refreshes the count', async () => {
+    vi.setSystemTime(1_700_000_000_000)
+    await store.dispatch('user/login', { username: 'tenant01', password: 'p', captcha: '8888', phone: '13800138000', platform: 'Android', appVersion: 1.63 })
+    expect(net.calls[0]).toMatchObject({
+      url: 'api/authenticate_cap',
+      data: { username: 'tenant01', password: 'p', captcha: '8888', phone: '13800138000', platform: 'Android', appVersion: 1.63, rememberMe: true },
+    })
+    expect([stored(TOKEN_KEY), stored(REFRESH_TOKEN_KEY)]).toEqual(['tok-1', 'ref-1'])
+    expect(stored(TOKEN_OVERTIME_KEY)).toBe(1_700_000_000_000 + 1800000)
+    expect(stored(REFRESH_TOKEN_OVERTIME_KEY)).toBe(1_700_000_000_000 + 2592000000)
+    expect(stored(USER_KEY)).toEqual(ACCOUNT)
+    expect(store.getters['user/user']).toEqual(ACCOUNT)
+    expect(store.getters['user/isAuthenticated']).toBeTruthy()
+    await vi.waitFor(() => expect(urls()).toContain('PUT api/account/bind-push'))
+    expect(net.calls.find((c) => c.url === 'api/account/bind-push')?.data).toEqual({ clientId: 'cid-1', platform: 'android' })
+    expect(getCount).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the tips a second later for three seconds', async () => {
+    await store.dispatch('user/login', { username: 'tenant01', password: 'p' })
+    expect(toast).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    expect(toast).toHaveBeenCalledWith({ title: '欢迎回来', icon: 'none', duration: 3000 })
+  })
+
+  it('after registration uses the plain endpoint and shows no tips', async () => {
+    await store.dispatch('user/loginAfterReg', { username: '13700000001', password: 'abc12345' })
+    expect(net.calls[0]).toMatchObject({ url: 'api/authenticate', data: { username: '13700000001', password: 'abc12345', rememberMe: true } })
+    expect(stored(TOKEN_KEY)).toBe('tok-reg')
+    vi.advanceTimersByTime(5000)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a message-table path', { message: 'error.http.401' }, '账号与密码不匹配'],
+    ['plain text', { message: '账号已锁定' }, '账号已锁定'],
+    ['no message', {}, '账号或密码或验证码不正确'],
+    ['no body', undefined, '账号或密码或验证码不正确'],
+  ])('refused with %s: one toast, nothing stored', async (_n, body, text) => {
+    net.handler = () => refuse(400, body)
+    await expect(store.dispatch('user/login', { username: 'x', password: 'y' })).rejects.toBeTruthy()
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+    expect(store.state.user).toMatchObject({ loginError: true, loading: false, errorMsg: text })
+    expect(localStorage.length).toBe(0)
+  })
+})
+
+describe('outside-account sign-in and binding', () => {
+  it('stores the token alone and keeps the identity', async () => {
+    await store.dispatch('user/thirdLogin', { openId: 'wx-1', nickName: '微信用户', provider: 'WECHAT' })
+    expect(net.calls[0]).toMatchObject({ url: 'api/authenticate-third', data: { openId: 'wx-1', provider: 'WECHAT', rememberMe: true } })
+    expect([TOKEN_KEY, TOKEN_OVERTIME_KEY, REFRESH_TOKEN_KEY, REFRESH_TOKEN_OVERTIME_KEY].map(stored)).toEqual(['tok-wx', '', '', ''])
+    expect(store.state.user).toMatchObject({ openId: 'wx-1', nickName: '微信用户', provider: 'WECHAT' })
+  })
+
+  it('refused: no toast, the identity stays for the binding', async () => {
+    net.handler = () => refuse(400, { message: 'x', entityName: 'user', errorKey: 'notFoundThird' })
+    await expect(store.dispatch('user/thirdLogin', { openId: 'wx-2', nickName: 'n', provider: 'WECHAT' })).rejects.toBeTruthy()
+    expect(toast).not.toHaveBeenCalled()
+    expect(store.state.user).toMatchObject({ openId: 'wx-2', provider: 'WECHAT', loginError: true })
+  })
+
+  it('registers with the configured password, not one typed in', async () => {
+    await store.dispatch('user/bindMobile', { openId: 'wx-2', provider: 'WECHAT', mobile: '13712345678', code: '123456' })
+    expect(thirdRegisterPassword).toHaveLength(6)
+    expect(net.calls[0]).toMatchObject({
+      url: 'api/third-register',
+      method: 'POST',
+      data: { appId: 'wx-2', provider: 'WECHAT', login: '13712345678', code: '123456', password: thirdRegisterPassword },
+    })
+  })
+})
+
+describe('account fetch and sign-out', () => {
+  it('without a token fails and signs out, removing every key', async () => {
+    platform.setStorageSync(AUTH_KEY, ACCOUNT)
+    platform.setStorageSync(TOKEN_OVERTIME_KEY, 1)
+    await expect(store.dispatch('user/getSession')).rejects.toMatchObject({ statusCode: 401 })
+    await vi.waitFor(() => expect(urls()).toContain('POST api/logout'))
+    await vi.waitFor(() => expect(localStorage.length).toBe(0))
+    expect(store.getters['user/isAuthenticated']).toBeFalsy()
+  })
+
+  it('logout ends the session whatever the back end answers', async () => {
+    await store.dispatch('user/login', { username: 'tenant01', password: 'p' })
+    net.handler = () => refuse(500)
+    await store.dispatch('user/logout')
+    expect(localStorage.length).toBe(0)
+    expect(store.state.user.user).toEqual({})
+    expect(store.getters['user/isAuthenticated']).toBe(false)
+  })
+
+  it('an account answer that arrives after sign-out does not sign the user in again', async () => {
+    await store.dispatch('user/login', { username: 'tenant01', password: 'p' })
+    const late = deferred()
+    net.handler = (c) => (c.url === 'api/account' ? (late.promise as Promise<unknown>) : ok({}))
+    const fetching = store.dispatch('user/getSession')
+    await store.dispatch('user/logout')
+    late.resolve({ statusCode: 200, data: ACCOUNT, header: {} })
+    await expect(fetching).rejects.toSatisfy(isStaleSession)
+    expect(stored(USER_KEY)).toBe('')
+    expect(stored(AUTH_KEY)).toBe('')
+    expect(store.getters['user/isAuthenticated']).toBe(false)
+    expect(store.state.user.user).toEqual({})
+  })
+
+  it("an old token's failed fetch does not end the sign-in that replaced it", async () => {
+    platform.setStorageSync(TOKEN_KEY, 'old')
+    const late = deferred()
+    net.handler = (c) => (c.url === 'api/account' && c.token === 'old' ? (late.promise as Promise<unknown>) : backEnd(c))
+    const fetching = store.dispatch('user/getSession')
+    await store.dispatch('user/login', { username: 'tenant01', password: 'p' })
+    late.reject({ statusCode: 401, data: {}, header: {} })
+    await expect(fetching).rejects.toSatisfy(isStaleSession)
+    expect(urls()).not.toContain('POST api/logout')
+    expect(stored(TOKEN_KEY)).toBe('tok-1')
+    expect(store.getters['user/isAuthenticated']).toBeTruthy()
+  })
+
+  it('works while the message module is not there yet', async () => {
+    const bare = makeStore(false)
+    const error = vi.spyOn(console, 'error')
+    platform.setStorageSync(TOKEN_KEY, 'tok')
+    await bare.dispatch('user/getSession')
+    expect(bare.getters['user/user']).toEqual(ACCOUNT)
+    expect(error).not.toHaveBeenCalled()
+  })
+})
+
+describe('profile writes', () => {
+  it('a failed account update keeps the stored account and says so', async () => {
+    platform.setStorageSync(USER_KEY, ACCOUNT)
+    net.handler = () => refuse(500)
+    await expect(store.dispatch('user/updateUser', { ...ACCOUNT, education: '硕士' })).rejects.toBeUndefined()
+    expect(stored(USER_KEY)).toEqual(ACCOUNT)
+    expect(toast).toHaveBeenCalledWith({ title: '更新失败，请重试尝试', icon: 'none' })
+  })
+
+  it.each([
+    ['an entity error', { entityName: 'user', errorKey: 'phoneAlreadyUsed' }, '手机号码已被使用'],
+    ['another failure', { message: 'x' }, '修改失败，请确认手机号码正确后重新尝试'],
+  ])('a refused mobile change with %s toasts %s', async (_n, body, text) => {
+    net.handler = () => refuse(400, body)
+    await expect(store.dispatch('user/updateMobile', { phone: '13700000000', code: '123456' })).rejects.toBeUndefined()
+    expect(toast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+  })
+
+  it('a refused real-name save marks the state and rejects with the answer', async () => {
+    net.handler = () => refuse(400, { message: 'bad' })
+    await expect(store.dispatch('user/updateAuthInfo', { name: '张三', idCard: 'x' })).rejects.toMatchObject({ statusCode: 400 })
+    expect(store.state.user).toMatchObject({ loading: false, errorMsg: '保存失败', isAuthenticated: false })
+  })
+})

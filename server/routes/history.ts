@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { badRequest } from '../api-error'
 import type { ServerContext } from '../context'
-import { histories, type History } from '../data/histories'
+import { generatedHistories, histories, type History } from '../data/histories'
 import { roomSummary, rooms } from '../data/rooms'
 import { isoTime } from '../data/common'
 
@@ -19,5 +19,18 @@ export function historyRoutes(app: FastifyInstance, { engine }: ServerContext): 
       if (!room) throw badRequest('房源不存在', 'histories', 'roomNotFound')
       return { createdAt: isoTime(ctx.now()), userId: 0, houseRoom: roomSummary(room) }
     },
+  })
+
+  // A test control; it answers only where the other test controls are offered. A long list
+  // is built here because sending it as rows would pass the body size limit.
+  app.post('/__test/histories/fill', async (request, reply) => {
+    if (!app.hasRoute({ method: 'POST', url: '/__test/reset' })) return reply.code(404).send()
+    const body = (request.body ?? {}) as { count?: unknown; userId?: unknown }
+    const count = Number(body.count)
+    const userId = body.userId === undefined ? 1 : Number(body.userId)
+    if (!Number.isInteger(count) || count < 0 || count > 100_000) throw badRequest('count 必须是 0 到 100000 的整数')
+    if (!Number.isInteger(userId) || userId < 1) throw badRequest('userId 必须是正整数')
+    engine.family('f-api/histories').replaceAll(generatedHistories(count, userId))
+    return { ok: true, count }
   })
 }

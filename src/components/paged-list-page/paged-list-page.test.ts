@@ -1,0 +1,199 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, reactive } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createStore } from 'vuex'
+import platform from '@/platform'
+import { emptyHooks, PAGE_CONTEXT, type PageContext } from '@/platform/shell/lifecycle'
+import { initialListState, type PagedListState } from '@/store/paged-list'
+import PagedListPage from './paged-list-page.vue'
+import { rowOffsets, rowRange } from './row-window'
+
+const Card = defineComponent({ props: { data: { type: Object, default: () => ({}) } }, setup: (p) => () => h('p', { class: 'card' }, String(p.data.id)) })
+
+let state: PagedListState
+let calls: Array<[string, unknown]>
+let page: PageContext
+
+function mountList(props: Record<string, unknown> = {}, list: Partial<PagedListState> = {}): VueWrapper {
+  state = reactive({ ...initialListState(), data: [{ id: 1 }, { id: 2 }], page: 3, ...list })
+  calls = []
+  const spy = (name: string) => (_: unknown, payload: unknown) => void calls.push([name, payload])
+  const store = createStore({
+    modules: {
+      things: {
+        namespaced: true,
+        state: () => state,
+        actions: Object.fromEntries(['refresh', 'load', 'clearData', 'changeRefreshText'].map((n) => [n, spy(n)])),
+      },
+    },
+  })
+  page = { id: 1, route: 'x', query: {}, hooks: emptyHooks(), setTitle: () => {}, scroller: () => null }
+  return mount(PagedListPage, {
+    props: { namespace: 'things', card: Card, ...props },
+    global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: page } },
+  })
+}
+
+const scroller = (w: VueWrapper) => w.get('[data-test="list-scroller"]').element
+const names = () => calls.map(([n]) => n)
+
+function touch(el: Element, type: string, y?: number) {
+  const e = new Event(type, { bubbles: true, cancelable: true })
+  Object.defineProperty(e, 'touches', { value: y === undefined ? [] : [{ clientY: y }] })
+  el.dispatchEvent(e)
+}
+
+/** A finger pull of `travel` px (the header moves half of it); released unless told. */
+async function pull(w: VueWrapper, travel: number, release = true) {
+  touch(scroller(w), 'touchstart', 100)
+  touch(scroller(w), 'touchmove', 100 + travel)
+  if (release) touch(scroller(w), 'touchend')
+  await nextTick()
+}
+
+beforeEach(() => vi.restoreAllMocks())
+
+describe('first fetch', () => {
+  it.each([
+    ['load', 'load'],
+    ['show', 'show'],
+  ] as const)('on %s clears, then loads page 0 with the filter', (fetchOn, hook) => {
+    mountList({ fetchOn, type: 'WAITING' })
+    expect(calls).toEqual([])
+    for (const cb of page.hooks[hook]) (cb as (q: object) => void)({})
+    expect(calls).toEqual([['clearData', undefined], ['load', { page: 0, pageSize: 20, type: 'WAITING' }]])
+  })
+
+  it('sends no type without a filter', () => {
+    mountList()
+    page.hooks.load.forEach((cb) => cb({}))
+    expect(calls[1]).toEqual(['load', { page: 0, pageSize: 20 }])
+  })
+})
+
+describe('load more at the end of the list', () => {
+  // happy-dom has no layout: every scroll is at the end.
+  it.each(['overed', 'isLoading', 'refreshing', 'pulling'] as const)('asks for nothing while %s', async (flag) => {
+    const w = mountList({}, { [flag]: true })
+    scroller(w).dispatchEvent(new Event('scroll'))
+    await nextTick()
+    expect(names()).not.toContain('load')
+  })
+
+  it('asks for the store’s page with the filter otherwise', () => {
+    const w = mountList({ type: 2 })
+    scroller(w).dispatchEvent(new Event('scroll'))
+    expect(calls).toEqual([['load', { page: 3, pageSize: 20, type: 2 }]])
+  })
+})
+
+describe('pull to refresh', () => {
+  it('arms past the header height and refreshes page 0 on release', async () => {
+    const w = mountList({ type: 'A' })
+    await pull(w, 80, false)
+    expect(calls.at(-1)).toEqual(['changeRefreshText', '下拉可以刷新'])
+    expect(w.get('[data-test="refresh-arrow"]').classes()).not.toContain('turned')
+    touch(scroller(w), 'touchmove', 100 + 120)
+    await nextTick()
+    expect(calls.at(-1)).toEqual(['changeRefreshText', '释放立即刷新'])
+    expect(w.get('[data-test="refresh-arrow"]').classes()).toContain('turned')
+    expect(w.get('[data-test="refresh-header"]').attributes('style')).toContain('height: 60px')
+    touch(scroller(w), 'touchend')
+    expect(calls.at(-1)).toEqual(['refresh', { page: 0, pageSize: 20, type: 'A' }])
+  })
+
+  it('a short pull closes the header without refreshing', async () => {
+    const w = mountList()
+    await pull(w, 80)
+    expect(names()).not.toContain('refresh')
+    expect(w.get('[data-test="refresh-header"]').attributes('style')).toContain('height: 0px')
+  })
+
+  it.each(['refreshing', 'pulling'] as const)('ignores a pull while %s', async (flag) => {
+    const w = mountList({}, { [flag]: true })
+    await pull(w, 200)
+    expect(calls).toEqual([])
+    expect(w.get('[data-test="refresh-header"]').attributes('style')).toContain('height: 50px')
+  })
+
+  it('takes a tap after an armed pull for no pull', async () => {
+    const w = mountList()
+    await pull(w, 200)
+    touch(scroller(w), 'touchstart', 100)
+    touch(scroller(w), 'touchend')
+    expect(names().filter((n) => n === 'refresh')).toHaveLength(1)
+  })
+
+  it('works with a mouse through pointer events', async () => {
+    const w = mountList()
+    const el = scroller(w)
+    const pointer = (type: string, clientY: number) =>
+      el.dispatchEvent(Object.assign(new Event(type, { bubbles: true, cancelable: true }), { pointerType: 'mouse', button: 0, clientY, pointerId: 1 }))
+    pointer('pointerdown', 0)
+    pointer('pointermove', 200)
+    pointer('pointerup', 200)
+    expect(names()).toEqual(['changeRefreshText', 'refresh'])
+  })
+
+  it('leaves the header out while a further page loads', async () => {
+    const w = mountList({}, { isLoading: true })
+    expect(w.find('[data-test="refresh-header"]').exists()).toBe(false)
+    await pull(w, 200)
+    expect(calls).toEqual([])
+  })
+
+  it('shows the spinner and store text while refreshing, with the arrow folded', () => {
+    const w = mountList({}, { refreshing: true, refreshText: '正在刷新...' })
+    expect(w.find('[data-test="refresh-spinner"]').exists()).toBe(true)
+    expect(w.get('[data-test="refresh-text"]').text()).toBe('正在刷新...')
+    expect(w.get('[data-test="refresh-arrow"]').classes()).toContain('hidden')
+  })
+})
+
+describe('rows, tabs and the title-bar button', () => {
+  it('gives each row to the card, gaps all but the first, and reports taps', async () => {
+    const w = mountList({}, { loadingText: '无更多数据' })
+    const rows = w.findAll('[data-test="list-row"]')
+    expect(rows.map((r) => [r.text(), r.classes('gap')])).toEqual([['1', false], ['2', true]])
+    await rows[1].trigger('click')
+    expect(w.emitted('rowTap')).toEqual([[{ id: 2 }]])
+    expect(w.get('[data-test="list-footer"]').text()).toBe('无更多数据')
+  })
+
+  it('a tab other than the current one reloads page 0 with its value', async () => {
+    const tabs = [{ value: '', label: '全部' }, { value: 'WAITING', label: '待处理' }]
+    const w = mountList({ tabs, type: '' })
+    const [all, waiting] = w.findAll('[data-test="list-tab"]')
+    expect(all.classes()).toContain('active')
+    await all.trigger('click')
+    expect(calls).toEqual([])
+    await waiting.trigger('click')
+    expect(calls).toEqual([['clearData', undefined], ['load', { page: 0, pageSize: 20, type: 'WAITING' }]])
+    expect(w.emitted('update:type')).toEqual([['WAITING']])
+    expect(waiting.classes()).toContain('active')
+    scroller(w).dispatchEvent(new Event('scroll'))
+    expect(calls.at(-1)).toEqual(['load', { page: 3, pageSize: 20, type: 'WAITING' }])
+  })
+
+  it('the title-bar button opens the create page', () => {
+    const go = vi.spyOn(platform, 'navigateTo').mockResolvedValue()
+    const w = mountList({ createUrl: '/pages_one/x/new' })
+    page.hooks.buttonTap.forEach((cb) => cb({ index: 0 }))
+    expect(go).toHaveBeenCalledWith({ url: '/pages_one/x/new' })
+    expect(w.emitted('buttonTap')).toHaveLength(1)
+  })
+})
+
+describe('row window', () => {
+  const offsets = rowOffsets(100, (i) => (i === 0 ? 100 : 110))
+  it.each([
+    [0, 300, [0, 3]],
+    [100, 210, [1, 2]],
+    [205, 500, [1, 5]],
+    [-500, -10, [0, 1]],
+    [20_000, 30_000, [99, 100]],
+  ])('the band %i to %i meets rows %j', (top, bottom, range) => {
+    expect(rowRange(offsets, top, bottom)).toEqual(range)
+  })
+  it('has no rows for an empty list', () => expect(rowRange(rowOffsets(0, () => 1), 0, 100)).toEqual([0, 0]))
+})

@@ -53,18 +53,18 @@ function reflectUrl() {
 }
 
 function initialUrl(config: AppConfig): string {
-  const hash = decodeURIComponentSafe(location.hash.replace(/^#/, ''))
-  if (hash && hash.startsWith('/')) {
-    const path = hash.split('?')[0].replace(/^\/+/, '')
+  // The query stays as written: its values reach the page undecoded, as from any opener.
+  const hash = location.hash.replace(/^#/, '')
+  if (hash.startsWith('/')) {
+    const path = decodePathSafe(hash.split('?')[0]).replace(/^\/+/, '')
     if (config.routes.some((r) => r.path === path)) return hash
   }
   return '/' + config.routes[0].path
 }
 
-function decodeURIComponentSafe(s: string) {
-  // The hash is written by the shell itself; only a hand-typed one can carry escapes.
+function decodePathSafe(s: string) {
   try {
-    return s.includes('%2F') ? decodeURIComponent(s) : s
+    return decodeURIComponent(s)
   } catch {
     return s
   }

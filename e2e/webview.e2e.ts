@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test'
+import { activePage, expect, test, topRoute } from './fixtures'
+
+const COMMON_VIEW = '/pages_three/common-view/view'
+const SIGN_VIEW = '/pages_three/sign-view/view'
+const CONSOLE = 'pages_three/backend/backend'
+const STATUS = '/pages_four/status/index'
+const SETTING = '/pages_one/setting/setting'
+
+const webView = (page: Page) => activePage(page).locator('[data-shell="webview"]')
+const webPage = (page: Page) => activePage(page).frameLocator('[data-shell="webview"]')
+const overlay = (page: Page) => page.locator('.shell-loading')
+const viewer = (page: Page) => page.locator('[data-shell="document-viewer"]')
+const origin = (page: Page) => new URL(page.url()).origin
+
+/** Opens a route as a page would, with the query exactly as written (an address bar would decode it). */
+async function navigate(page: Page, url: string) {
+  await page.evaluate((u) => (window as unknown as { __shell: { navigateTo(u: string): Promise<void> } }).__shell.navigateTo(u), url)
+}
+
+/** The settings page first, so that the page under test has one below it to go back to. */
+async function openSettings(page: Page, openApp: (route?: string) => Promise<void>) {
+  await openApp(SETTING)
+  await expect(activePage(page).getByText('隐私政策')).toBeVisible()
+}
+
+test.use({ viewport: { width: 390, height: 844 } })
+
+test.describe('web-view pages', () => {
+  test.describe('the generic page shows the address it was given', () => {
+    for (const [name, encode] of [
+      ['a plain address', false],
+      ['an encoded address', true],
+    ] as const) {
+      test(name, async ({ page, openApp }) => {
+        await openSettings(page, openApp)
+        const address = origin(page) + '/web/problem'
+        await navigate(page, `${COMMON_VIEW}?url=${encode ? encodeURIComponent(address) : address}`)
+        await expect(webView(page)).toHaveAttribute('src', address)
+        await expect(webPage(page).getByText('如何预约看房？')).toBeVisible()
+        const box = await webView(page).boundingBox()
+        expect(box?.width).toBe(390)
+        expect(box!.height).toBeGreaterThan(700)
+        if (encode) await page.screenshot({ path: test.info().outputPath('common-view.png') })
+      })
+    }
+  })
+
+  test('the link page shows its encoded "link"', async ({ page, openApp }) => {
+    await openSettings(page, openApp)
+    const address = origin(page) + '/web/appPrivacyPolicy'
+    await navigate(page, `/pages_three/link/link?link=${encodeURIComponent(address)}`)
+    await expect(webView(page)).toHaveAttribute('src', address)
+    await expect(webPage(page).getByText('隐私政策').first()).toBeVisible()
+  })
+
+  test('the e-sign page keeps the escapes of an address that carries its own return address', async ({ page, openApp }) => {
+    await openSettings(page, openApp)
+    const back = origin(page) + '/#/pages_two/contract-details/contract-details?id=57&from=%E7%AD%BE'
+    const address = `${origin(page)}/web/problem?flow=9&redirect=${encodeURIComponent(back)}`
+    await navigate(page, `${SIGN_VIEW}?url=${encodeURIComponent(address)}`)
+    await expect(webView(page)).toHaveAttribute('src', address)
+    await expect(webPage(page).getByText('如何预约看房？')).toBeVisible()
+    const search = await webView(page).evaluate((frame: HTMLIFrameElement) => frame.contentWindow!.location.search)
+    expect(new URLSearchParams(search).get('redirect')).toBe(back)
+  })
+})
+
+test.describe('back-office console', () => {
+  // A slow console page completes its first load after the watch has begun; a quick one before.
+  for (const [name, delayMs] of [
+    ['a console that loads at once', 0],
+    ['a console that loads slowly', 1500],
+  ] as const) {
+    test(`${name} comes up signed in with the app's token`, async ({ page, openApp, signIn, control }) => {
+      if (delayMs) await control('delay', { path: 'backend/', ms: delayMs })
+      await signIn('staff01')
+      await openApp('/' + CONSOLE)
+      await expect(overlay(page)).toBeVisible()
+      await expect(overlay(page)).toHaveText('')
+      await expect(webView(page)).toBeHidden()
+
+      await expect(webView(page)).toBeVisible({ timeout: 10_000 })
+      await expect(webPage(page).locator('#who')).toContainText('staff01')
+      await expect(webPage(page).locator('#who')).toContainText('运营人员')
+      await expect(overlay(page)).toBeHidden()
+      await expect(activePage(page).locator('[data-loaded="true"]')).toHaveCount(1)
+      if (!delayMs) await page.screenshot({ path: test.info().outputPath('console.png') })
+    })
+  }
+
+  test('leaving before the console shows closes the overlay', async ({ page, openApp, signIn, control }) => {
+    await control('delay', { path: 'backend/', ms: 3000 })
+    await signIn('staff01')
+    await openSettings(page, openApp)
+    await navigate(page, '/' + CONSOLE)
+    await expect(overlay(page)).toBeVisible()
+    await page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
+    await expect.poll(() => topRoute(page)).toBe(SETTING.slice(1))
+    await expect(overlay(page)).toBeHidden()
+    // Nothing of the console's timers comes back once its page is gone.
+    await page.waitForTimeout(4500)
+    await expect(overlay(page)).toBeHidden()
+    await expect(page.locator('[data-shell="webview"]')).toHaveCount(0)
+  })
+})
+
+test.describe('operation status page', () => {
+  const statusUrl = (page: Page, document: string) =>
+    `${STATUS}?url=${encodeURIComponent(`${origin(page)}/backend/f-api/documents/${document}`)}&type=parkingSpace`
+
+  test('"查看合同" downloads the document with the token and opens it', async ({ page, openApp, signIn, control }) => {
+    const token = await signIn('tenant01')
+    await control('delay', { path: 'f-api/documents/P-57.docx', ms: 800 })
+    await openSettings(page, openApp)
+    await navigate(page, statusUrl(page, 'P-57.docx'))
+    await expect(activePage(page).getByText('签约成功')).toBeVisible()
+    await expect(activePage(page).locator('img[src="/static/img/success.svg"]')).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('status.png') })
+
+    const download = page.waitForRequest((r) => r.url().includes('/f-api/documents/P-57.docx'))
+    await activePage(page).getByRole('button', { name: '查看合同' }).click()
+    expect((await download).headers()['authorization']).toBe('Bearer ' + token)
+    await expect(overlay(page)).toHaveText('加载中')
+    await expect(viewer(page)).toBeVisible()
+    await expect(overlay(page)).toBeHidden()
+  })
+
+  for (const [name, document, signedIn] of [
+    ['without a token (401)', 'P-57.docx', false],
+    ['of an unknown document (404)', 'bad%20name', true],
+  ] as const) {
+    test(`a download ${name} closes the overlay and leaves the page as it was`, async ({ page, openApp, signIn }) => {
+      if (signedIn) await signIn('tenant01')
+      await openSettings(page, openApp)
+      await navigate(page, statusUrl(page, document))
+      const answered = page.waitForResponse((r) => r.url().includes('/f-api/documents/'))
+      await activePage(page).getByRole('button', { name: '查看合同' }).click()
+      expect((await answered).status()).toBe(signedIn ? 404 : 401)
+      await expect(overlay(page)).toBeHidden()
+      await page.waitForTimeout(300)
+      await expect(viewer(page)).toHaveCount(0)
+      await expect(page.locator('.shell-toast, .shell-modal')).toHaveCount(0)
+      expect(await topRoute(page)).toBe(STATUS.slice(1))
+      await expect(activePage(page).getByText('签约成功')).toBeVisible()
+    })
+  }
+
+  test('"回首页" switches to the home tab', async ({ page, openApp }) => {
+    await openSettings(page, openApp)
+    await navigate(page, `${STATUS}?url=x&type=parkingSpace`)
+    await activePage(page).getByRole('button', { name: '回首页' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/main/main')
+  })
+})

@@ -30,6 +30,8 @@ function appStatic(): Plugin {
       })
     },
     closeBundle() {
+      // Test runs build nothing worth shipping.
+      if (process.env.VITEST) return
       cpSync(staticDir, join(outDir, 'static'), { recursive: true })
     },
   }

@@ -57,6 +57,16 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const app = fastify({ logger, trustProxy: true })
 
   app.decorateRequest('authUser', null)
+  // The app sends its JSON content type on every request, bodiless ones too (a sign-out).
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (!text.trim()) return done(null, undefined)
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(new ApiError(400, '请求内容不是有效的 JSON', undefined, 'badJson'), undefined)
+    }
+  })
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5 } })
 
   app.addHook('onRequest', async (request, reply) => {

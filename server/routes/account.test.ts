@@ -131,3 +131,13 @@ describe('push', () => {
     await bare.close()
   })
 })
+
+describe('bodiless requests', () => {
+  it('a sign-out sent with the JSON content type and no body ends the token', async () => {
+    await captchaFor('13800138000')
+    const { id_token } = (await signIn({})).json<{ id_token: string }>()
+    const res = await app.inject({ method: 'POST', url: '/backend/api/logout', headers: { ...bearer(id_token), 'content-type': 'application/json' } })
+    expect(res.statusCode).toBeLessThan(300)
+    expect((await get('api/account', bearer(id_token))).statusCode).toBe(401)
+  })
+})

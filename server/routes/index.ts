@@ -7,6 +7,8 @@ import { documentRoutes } from './documents'
 import { fileRoutes } from './files'
 import { guideRoutes } from './guides'
 import { historyRoutes } from './history'
+import { identityRoutes } from './identity'
+import { profileRoutes } from './profile'
 import { staticHostRoutes } from './static-host'
 import { webHostRoutes } from './web-host'
 
@@ -22,6 +24,8 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   historyRoutes,
   staticHostRoutes,
   webHostRoutes,
+  profileRoutes,
+  identityRoutes,
   accountRoutes,
   // Feature route files go above this line.
   appShellRoutes,

@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { bearer, testServer, tokenFor } from '../testing'
+
+let app: FastifyInstance
+let token: string
+
+beforeEach(async () => {
+  app = testServer()
+  token = await tokenFor(app, 'tenant01')
+})
+afterEach(() => app.close())
+
+const get = (url: string, t = token) => app.inject({ method: 'GET', url, headers: bearer(t) })
+const unread = async (t = token) => (await get('/backend/f-api/messages/count?read.specified=false', t)).json<number>()
+
+describe('messages', () => {
+  it('counts the unread messages of the token user only, and reading one lowers the count', async () => {
+    expect(await unread()).toBe(3)
+    expect(await unread(await tokenFor(app, 'landlord01'))).toBe(1)
+    const list = (await get('/backend/f-api/messages?sort=createdAt,desc')).json<Array<{ id: number; read: unknown }>>()
+    const first = list.find((m) => !m.read)!
+    expect((await get(`/backend/f-api/messages/${first.id}`)).json()).toMatchObject({ id: first.id, read: true })
+    expect(await unread()).toBe(2)
+  })
+
+  it("answers 404 for another user's message", async () => {
+    expect((await get('/backend/f-api/messages/6')).statusCode).toBe(404)
+  })
+})
+
+describe('feedback', () => {
+  const send = (payload: unknown) =>
+    app.inject({ method: 'POST', url: '/backend/f-api/feedbacks', headers: bearer(token), payload: payload as object })
+
+  it('offers the types and keeps a feedback with its text as typed', async () => {
+    const types = (await get('/backend/api/feedbacks/types')).json<Array<{ value: string }>>()
+    const res = await send({ content: '  房间太吵 ', type: types[0].value, image: '' })
+    expect(res.statusCode).toBe(201)
+    expect(res.json()).toMatchObject({ content: '  房间太吵 ', type: types[0].value, image: '', userId: 1 })
+  })
+
+  it.each([
+    [{ content: '有问题', type: 'NOPE', image: '' }, 'typeInvalid'],
+    [{ content: '   ', type: 'BUG', image: '' }, 'contentEmpty'],
+  ])('refuses %j', async (body, errorKey) => {
+    const res = await send(body)
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ entityName: 'feedback', errorKey })
+  })
+})
+
+describe('account cancellation', () => {
+  it('removes the messages and the sign-in name; the token still signs out', async () => {
+    const res = await app.inject({
+      method: 'PUT',
+      url: '/backend/f-api/user/cancel',
+      headers: { ...bearer(token), 'content-type': 'application/json' },
+    })
+    expect(res.statusCode).toBe(200)
+    expect(await unread()).toBe(0)
+    const again = await app.inject({ method: 'POST', url: '/__test/token', payload: { login: 'tenant01' } })
+    expect(again.statusCode).toBe(404)
+  })
+})
+

@@ -1,0 +1,125 @@
+/**
+ * One face check on the e-sign service's page: ask the back end for a session, show the
+ * service's page in place of the caller's page, and poll until the session has a result.
+ * Real-name certification uses the kind "id_card", contract signing the kind "contract".
+ */
+import type { Module } from 'vuex'
+import platform from '@/platform'
+import { http } from '@/network'
+import type { RootState } from '../index'
+
+export type FaceKind = 'id_card' | 'contract'
+
+/** A face-verification session: the service's page and the id its result is kept under. */
+export interface FaceAuthSession {
+  url: string
+  sid: string
+}
+
+export const POLL_INTERVAL_MS = 2000
+export const MAX_POLLS = 30
+const SIGN_VIEW = '/pages_three/sign-view/view'
+const TOAST_MS = 2000
+
+/** The module has no state and so no mutations to name. */
+export const actionTypes = {} as const
+
+/** A failed face check; its message is ready to show. `cause` holds the failed request, if any. */
+export class FaceAuthError extends Error {
+  constructor(message: string, cause?: unknown) {
+    super(message, cause === undefined ? undefined : { cause })
+    this.name = 'FaceAuthError'
+  }
+}
+
+/** The service's verdict: blanks and backspaces removed, upper case. */
+export function normaliseFaceState(state: string): string {
+  return state.replace(/[\s\b]/g, '').toUpperCase()
+}
+
+/** What to show after "参数获取失败: " or "轮询异常: ": the back end's message, else what failed. */
+function failureText(err: unknown): string {
+  const e = err as { data?: { message?: unknown }; statusCode?: number; errMsg?: string } | null | undefined
+  const message = e?.data?.message
+  if (typeof message === 'string' && message) return message
+  if (e?.statusCode) return `HTTP ${e.statusCode}`
+  return e?.errMsg || '网络异常'
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+async function requestSession(kind: FaceKind): Promise<FaceAuthSession> {
+  platform.showLoading({ title: '正在请求刷脸参数', mask: true })
+  let answer: Partial<FaceAuthSession> | null
+  try {
+    answer = (await http.request<Partial<FaceAuthSession> | null>({ url: `f-api/face-auth/app-new/${kind}` })).data
+  } catch (err) {
+    platform.hideLoading()
+    platform.showToast({ title: '获取刷脸请求参数错误', icon: 'none' })
+    const text = `参数获取失败: ${failureText(err)}`
+    if (kind === 'contract') platform.showToast({ title: text, icon: 'none' })
+    throw new FaceAuthError(text, err)
+  }
+  const url = answer?.url
+  const sid = answer?.sid
+  if (!url || !sid) {
+    platform.hideLoading()
+    if (kind === 'contract') platform.showToast({ title: '参数获取失败: 缺少必要参数', icon: 'none', duration: TOAST_MS })
+    throw new FaceAuthError('缺少必要参数')
+  }
+  platform.hideLoading()
+  return { url, sid }
+}
+
+/** Polls the session until it passes or fails, or until MAX_POLLS answers brought neither. */
+async function pollResult(sid: string): Promise<{ passed: boolean; state: string }> {
+  for (let polls = 0; ; polls++) {
+    await wait(POLL_INTERVAL_MS)
+    if (polls >= MAX_POLLS) throw new FaceAuthError('人脸识别超时')
+    let state: unknown
+    try {
+      state = (await http.request<{ state?: unknown } | null>({ url: `f-api/face-auth/${sid}` })).data?.state
+    } catch (err) {
+      platform.hideLoading()
+      throw new FaceAuthError(`轮询异常: ${failureText(err)}`, err)
+    }
+    if (typeof state !== 'string') {
+      platform.hideLoading()
+      throw new FaceAuthError('轮询异常: 缺少识别状态')
+    }
+    const verdict = normaliseFaceState(state)
+    if (verdict === 'SUCCESS') return { passed: true, state }
+    if (verdict === 'FAILED') return { passed: false, state }
+  }
+}
+
+/** The whole check of one kind; the kinds differ only in what they do with the face page afterwards. */
+async function faceCheck(kind: FaceKind): Promise<FaceAuthSession> {
+  const session = await requestSession(kind)
+  await platform.redirectTo({ url: `${SIGN_VIEW}?url=${encodeURIComponent(session.url)}` })
+  const { passed, state } = await pollResult(session.sid)
+  // Certification closes the face page before its caller opens the result page; contract
+  // signing leaves it under the e-sign page its caller opens next.
+  if (kind === 'id_card') await platform.navigateBack({ delta: 1 }).catch(() => undefined)
+  platform.hideLoading()
+  if (!passed) throw new FaceAuthError(`识别失败: ${state}`)
+  platform.showToast({ title: `识别成功:${state}`, icon: 'none', duration: TOAST_MS })
+  return session
+}
+
+const faceAuth: Module<Record<string, never>, RootState> = {
+  namespaced: true,
+  state: () => ({}),
+  actions: {
+    /** Resolves with the session once the face check of a real-name certification has passed. */
+    getAppIdCard() {
+      return faceCheck('id_card')
+    },
+    /** Resolves with the session id, which the signing requests carry in their path. */
+    async getAppContract() {
+      return (await faceCheck('contract')).sid
+    },
+  },
+}
+
+export default faceAuth

@@ -10,6 +10,9 @@ export const USER_KEY = 'USER_KEY'
 /** Its presence alone means a user is signed in. */
 export const AUTH_KEY = 'AUTH_KEY'
 
+/** The keys a sign-out and an expired login remove, in that order. */
+export const SESSION_KEYS = [USER_KEY, AUTH_KEY, TOKEN_KEY, TOKEN_OVERTIME_KEY, REFRESH_TOKEN_KEY, REFRESH_TOKEN_OVERTIME_KEY] as const
+
 /** Global event raised after an expired login; nothing is stored under it. */
 export const EXPIRED = 'EXPIRED'
 

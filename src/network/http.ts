@@ -1,14 +1,6 @@
 import platform from '@/platform'
 import type { RequestAnswer, RequestOptions, TransportFailure } from '@/platform'
-import {
-  AUTH_KEY,
-  EXPIRED,
-  REFRESH_TOKEN_KEY,
-  REFRESH_TOKEN_OVERTIME_KEY,
-  TOKEN_KEY,
-  TOKEN_OVERTIME_KEY,
-  USER_KEY,
-} from '@/common/constants'
+import { EXPIRED, SESSION_KEYS, TOKEN_KEY } from '@/common/constants'
 import { apiBase } from '@/config'
 
 export interface HttpConfig {
@@ -36,7 +28,6 @@ export interface Http {
   resolve(url: string): string
 }
 
-const SESSION_KEYS = [USER_KEY, AUTH_KEY, TOKEN_KEY, TOKEN_OVERTIME_KEY, REFRESH_TOKEN_KEY, REFRESH_TOKEN_OVERTIME_KEY]
 
 function storedToken(): string {
   const v = platform.getStorageSync(TOKEN_KEY)

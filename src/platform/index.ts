@@ -16,6 +16,7 @@ import { oauthLogin } from './oauth'
 import { requestPayment } from './payment'
 import { createWebView } from './webview'
 import { runPrivacyPrompt } from './privacy'
+import * as permissions from './permissions'
 
 const bus = createEventBus()
 /** Global events as they were emitted, for browser tests. */
@@ -178,6 +179,11 @@ export const platform: Platform = {
   makePhoneCall: media.makePhoneCall,
   getLocation: media.getLocation,
   openAppSettings: media.openAppSettings,
+  checkPermission: permissions.checkPermission,
+  requestPermission: permissions.requestPermission,
+  installUpdate: permissions.installUpdate,
+  openStorePage: permissions.openStorePage,
+  openMap: permissions.openMap,
 
   getPushClientId: push.getPushClientId,
   connectPush: push.connectPush,

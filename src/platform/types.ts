@@ -298,6 +298,14 @@ export interface Platform {
   makePhoneCall(opts: { phoneNumber: string }): void
   getLocation(opts?: { type?: 'wgs84' | 'gcj02' }): Promise<Location>
   openAppSettings(): void
+  checkPermission(name: 'camera' | 'album' | 'location' | 'phone' | 'storage'): Promise<'granted' | 'denied' | 'undetermined'>
+  requestPermission(name: 'camera' | 'album' | 'location' | 'phone' | 'storage'): Promise<'granted' | 'denied' | 'undetermined'>
+  /** Android: install a downloaded update package. */
+  installUpdate(opts: { filePath: string }): Promise<void>
+  /** iOS: open the app's store page. */
+  openStorePage(opts: { url: string }): void
+  /** Show a place on the map (gcj02 coordinates). */
+  openMap(opts: { latitude: number; longitude: number; name?: string }): void
 
   // Push -------------------------------------------------------------------
   getPushClientId(): Promise<string>

@@ -12,3 +12,16 @@ export interface CaCertificate {
 export function isCertificate(answer: unknown): answer is CaCertificate {
   return !!answer && typeof answer === 'object' && Object.keys(answer).length > 0
 }
+
+export type CaPageView = 'login' | 'certify' | 'apply' | 'certificate'
+
+/**
+ * What the certificate page shows. The session's flags decide first, so that the page agrees
+ * with the user tab and the lease pages, which read the same flags; a certificate is shown
+ * only once both hold.
+ */
+export function caPageView({ signedIn, certified, certificate }: { signedIn: boolean; certified: boolean; certificate: CaCertificate | null }): CaPageView {
+  if (!signedIn) return 'login'
+  if (!certified) return 'certify'
+  return certificate ? 'certificate' : 'apply'
+}

@@ -8,6 +8,10 @@ const fake = vi.hoisted(() => {
     requests: [] as Array<Record<string, unknown>>,
     answer: null as null | ((opts: RequestOptions) => Promise<RequestAnswer<unknown>>),
     toasts: [] as string[],
+    toastIcons: [] as Array<string | undefined>,
+    removed: [] as string[],
+    uploads: [] as Array<Record<string, unknown>>,
+    uploadAnswer: null as null | (() => Promise<{ data: string; statusCode: number }>),
     modals: [] as Array<{ title?: string; content?: string; showCancel?: boolean }>,
     confirmModal: null as null | (() => void),
     emitted: [] as string[],
@@ -19,13 +23,22 @@ vi.mock('@/platform', () => {
   const p = {
     getStorageSync: (k: string) => (fake.storage.has(k) ? fake.storage.get(k) : ''),
     setStorageSync: (k: string, v: unknown) => fake.storage.set(k, v),
-    removeStorageSync: (k: string) => fake.storage.delete(k),
+    removeStorageSync: (k: string) => {
+      fake.removed.push(k)
+      fake.storage.delete(k)
+    },
     request: (opts: RequestOptions) => {
       fake.requests.push(opts as unknown as Record<string, unknown>)
       return fake.answer!(opts)
     },
-    uploadFile: vi.fn(),
-    showToast: ({ title }: { title: string }) => fake.toasts.push(title),
+    uploadFile: (opts: Record<string, unknown>) => {
+      fake.uploads.push(opts)
+      return fake.uploadAnswer!()
+    },
+    showToast: ({ title, icon }: { title: string; icon?: string }) => {
+      fake.toasts.push(title)
+      fake.toastIcons.push(icon)
+    },
     showModal: (m: { title?: string; content?: string; showCancel?: boolean }) => {
       fake.modals.push(m)
       return new Promise((resolve) => {
@@ -52,6 +65,10 @@ beforeEach(() => {
   fake.storage.clear()
   fake.requests.length = 0
   fake.toasts.length = 0
+  fake.toastIcons.length = 0
+  fake.removed.length = 0
+  fake.uploads.length = 0
+  fake.uploadAnswer = () => Promise.resolve({ data: '{"filename":"https://files.example.test/a.png","contentType":"image/png"}', statusCode: 200 })
   fake.modals.length = 0
   fake.emitted.length = 0
   fake.relaunched.length = 0
@@ -122,6 +139,8 @@ describe('answers', () => {
     expect(fake.toasts).toEqual(['登录已过期,请重新登录'])
     expect(fake.modals).toEqual([{ title: '提示', content: '请重新登录', showCancel: false }])
     expect([...fake.storage.keys()]).toEqual(['OTHER'])
+    expect(fake.removed).toEqual(['USER_KEY', 'AUTH_KEY', 'TOKEN_KEY', 'TOKEN_OVERTIME_KEY', 'REFRESH_TOKEN_KEY', 'REFRESH_TOKEN_OVERTIME_KEY'])
+    expect(fake.toastIcons).toEqual(['none'])
     // Callers are rejected at once, before the dialog is answered.
     expect(fake.emitted).toEqual([])
     fake.confirmModal!()
@@ -145,6 +164,38 @@ describe('answers', () => {
     fake.answer = () => Promise.reject({ errMsg })
     const err = await http.get('a').catch((e) => e)
     expect(err).toEqual({ errMsg })
+    expect(fake.toasts).toEqual(toasts)
+    expect(fake.toastIcons).toEqual(toasts.map(() => 'none'))
+  })
+})
+
+describe('upload', () => {
+  const http = createHttp('https://api.example.test/')
+
+  it('posts the file field under the base address with the bearer token and answers the parsed body', async () => {
+    fake.storage.set('TOKEN_KEY', ' tok ')
+    const res = await http.upload('/api/files', { name: 'file', filePath: 'shell-local://a.png' })
+    expect(fake.uploads).toEqual([
+      { url: 'https://api.example.test/api/files', name: 'file', filePath: 'shell-local://a.png', header: { Authorization: 'Bearer tok' } },
+    ])
+    expect(res).toMatchObject({ statusCode: 200, data: { filename: 'https://files.example.test/a.png', contentType: 'image/png' } })
+  })
+
+  it('takes the expired-login path on a 401 with a stored token', async () => {
+    fake.storage.set('TOKEN_KEY', 'stale-token')
+    fake.uploadAnswer = () => Promise.resolve({ data: '', statusCode: 401 })
+    await expect(http.upload('/api/files', { name: 'file', filePath: 'p' })).rejects.toMatchObject({ statusCode: 401 })
+    expect(fake.toasts).toEqual(['登录已过期,请重新登录'])
+    expect(fake.modals).toHaveLength(1)
+  })
+
+  it.each([
+    ['uploadFile:fail timeout', ['网络请求超时,请重新尝试']],
+    ['uploadFile:fail', ['当前无网络连接']],
+    ['uploadFile:fail file not found', []],
+  ])('transport failure %j toasts %j and rejects', async (errMsg, toasts) => {
+    fake.uploadAnswer = () => Promise.reject({ errMsg })
+    await expect(http.upload('/api/files', { name: 'file', filePath: 'p' })).rejects.not.toHaveProperty('statusCode')
     expect(fake.toasts).toEqual(toasts)
   })
 })

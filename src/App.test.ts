@@ -1,0 +1,122 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createStore } from 'vuex'
+import type { LocalNotification, PushMessage } from '@/platform'
+
+const shell = vi.hoisted(() => ({
+  os: 'android' as 'android' | 'ios',
+  launch: [] as Array<() => void>,
+  show: [] as Array<() => void>,
+  click: [] as Array<(m: PushMessage) => void>,
+  receive: [] as Array<(m: PushMessage) => void>,
+  notifications: [] as LocalNotification[],
+  opened: [] as string[],
+  emitted: [] as string[],
+  uiStyle: [] as string[],
+}))
+
+vi.mock('@/platform', () => {
+  const p = {
+    getSystemInfoSync: () => ({ platform: shell.os }),
+    setUserInterfaceStyle: (s: string) => shell.uiStyle.push(s),
+    onPushClick: (cb: (m: PushMessage) => void) => shell.click.push(cb),
+    onPushReceive: (cb: (m: PushMessage) => void) => shell.receive.push(cb),
+    createLocalNotification: (n: LocalNotification) => shell.notifications.push(n),
+    navigateTo: ({ url }: { url: string }) => {
+      shell.opened.push(url)
+      return Promise.resolve()
+    },
+    switchTab: () => Promise.resolve(),
+    $emit: (name: string) => shell.emitted.push(name),
+  }
+  return {
+    default: p,
+    onLaunch: (cb: () => void) => shell.launch.push(cb),
+    onAppShow: (cb: () => void) => shell.show.push(cb),
+    onAppHide: () => undefined,
+    ShellView: { render: () => null },
+  }
+})
+vi.mock('./common/push-channel', () => ({ connectAppPush: () => Promise.resolve() }))
+
+import App from './App.vue'
+
+const dispatched: string[] = []
+
+function start(os: 'android' | 'ios') {
+  shell.os = os
+  const store = createStore({
+    modules: {
+      user: { namespaced: true, actions: { getSession: () => void dispatched.push('user/getSession') } },
+      message: { namespaced: true, actions: { getCount: () => void dispatched.push('message/getCount') } },
+    },
+  })
+  mount(App, { global: { plugins: [store] } })
+  for (const cb of shell.launch) cb()
+}
+
+const receive = (m: PushMessage) => shell.receive.forEach((cb) => cb(m))
+const click = (m: PushMessage) => shell.click.forEach((cb) => cb(m))
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+const PAYLOAD = { page: 'pages_one/notice-detail/notice-detail?id=7', title: '缴费提醒', content: '本月房租待支付' }
+const TEXT = JSON.stringify(PAYLOAD)
+
+beforeEach(() => {
+  for (const list of [shell.launch, shell.show, shell.click, shell.receive, shell.notifications, shell.opened, shell.emitted, shell.uiStyle, dispatched])
+    list.length = 0
+})
+
+describe('app script', () => {
+  it.each([
+    ['android', []],
+    ['ios', ['light']],
+  ] as const)('on %s launch sets the interface style %j', (os, styles) => {
+    start(os)
+    expect(shell.uiStyle).toEqual(styles)
+  })
+
+  it('on every show emits "AppStart", then refreshes the session', async () => {
+    start('android')
+    shell.show.forEach((cb) => cb())
+    shell.show.forEach((cb) => cb())
+    await flush()
+    expect(shell.emitted).toEqual(['AppStart', 'AppStart'])
+    expect(dispatched).toEqual(['user/getSession', 'user/getSession'])
+  })
+})
+
+describe('a received push message', () => {
+  it.each<[string, 'android' | 'ios', PushMessage, LocalNotification[]]>([
+    ['Android JSON text', 'android', { payload: TEXT }, [{ content: PAYLOAD.content, title: PAYLOAD.title, payload: TEXT }]],
+    ['Android unreadable text', 'android', { payload: '{not json' }, []],
+    ['Android without payload', 'android', { payload: undefined }, []],
+    ['iOS object', 'ios', { payload: PAYLOAD, type: 'receive' }, [{ content: PAYLOAD.content, title: PAYLOAD.title, payload: TEXT }]],
+    ['iOS with an "aps" part', 'ios', { payload: PAYLOAD, type: 'receive', aps: { alert: 'x' } }, []],
+    ['iOS of another type', 'ios', { payload: PAYLOAD, type: 'click' }, []],
+  ])('%s: notifications %j, and the unread count is refreshed', async (_name, os, msg, notifications) => {
+    start(os)
+    receive(msg)
+    await flush()
+    expect(shell.notifications).toEqual(notifications)
+    expect(dispatched).toEqual(['message/getCount'])
+  })
+})
+
+describe('a tapped notification', () => {
+  it.each<[string, 'android' | 'ios', PushMessage, string[]]>([
+    ['Android JSON text', 'android', { payload: TEXT }, ['/' + PAYLOAD.page]],
+    ['Android object', 'android', { payload: PAYLOAD }, []],
+    ['iOS click with the object', 'ios', { payload: PAYLOAD, type: 'click' }, ['/' + PAYLOAD.page]],
+    ['iOS of another type, JSON text', 'ios', { payload: TEXT, type: 'receive' }, ['/' + PAYLOAD.page]],
+    ['a page with its leading "/"', 'android', { payload: JSON.stringify({ page: '/pages_one/notice/notice' }) }, ['/pages_one/notice/notice']],
+    ['a payload without page', 'android', { payload: JSON.stringify({ title: 't' }) }, []],
+    ['an empty page', 'ios', { payload: { page: '' }, type: 'click' }, []],
+    ['unreadable text', 'android', { payload: 'oops' }, []],
+  ])('%s opens %j', async (_name, os, msg, opened) => {
+    start(os)
+    click(msg)
+    await flush()
+    expect(shell.opened).toEqual(opened)
+  })
+})

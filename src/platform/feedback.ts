@@ -68,6 +68,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
       confirmButtonText: opts.confirmText ?? '确定',
       cancelButtonText: opts.cancelText ?? '取消',
       confirmButtonColor: opts.confirmColor ?? BRAND,
+      ...(opts.cancelColor ? { cancelButtonColor: opts.cancelColor } : {}),
       // A back press would close the dialog without an answer.
       closeOnPopstate: false,
       className: 'shell-modal',

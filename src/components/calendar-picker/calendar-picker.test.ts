@@ -153,6 +153,16 @@ describe('CalendarPicker', () => {
     expect(selected(wrapper)).toEqual(['2024-5-1', '2024-5-31'])
   })
 
+  it('keeps the days being picked when the owner hands over the same range anew', async () => {
+    // The calendar shows the month of the range, April.
+    const wrapper = await openPicker({ range: { rangeStart: '2024-4-1', rangeEnd: '2024-9-30' } })
+    await tapDay(wrapper, 3)
+    await tapDay(wrapper, 20)
+    await wrapper.setProps({ range: { rangeStart: '2024-4-1', rangeEnd: '2024-9-30' } })
+    await tapButton(wrapper, '确定')
+    expect(wrapper.emitted('confirm')).toEqual([[{ start: '2024-4-3', end: '2024-4-20' }]])
+  })
+
   it('shows the month of currentTime first', async () => {
     const wrapper = await openPicker({ currentTime: '2025-8-15' })
     expect(wrapper.get('.van-calendar__header-subtitle').text()).toContain('2025')

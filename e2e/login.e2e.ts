@@ -48,7 +48,11 @@ test.describe('password sign-in', () => {
     await page.clock.runFor(59_000)
     await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText('获取短信验证码')
 
+    const signInRequest = page.waitForRequest((r) => r.url().endsWith('/api/authenticate_cap'))
     await tap(page, 'login-button')
+    expect((await signInRequest).postDataJSON()).toMatchObject({
+      username: 'tenant01', phone: '13800138000', captcha: '8888', platform: 'Android', appVersion: 1.63, rememberMe: true,
+    })
     await expect.poll(() => topRoute(page)).toBe(HOME)
     expect(JSON.parse((await stored(page, 'USER_KEY')) ?? '{}')).toMatchObject({ login: 'tenant01', name: '张三' })
     expect(await stored(page, 'REFRESH_TOKEN_KEY')).toBeTruthy()
@@ -156,6 +160,26 @@ test.describe('WeChat sign-in', () => {
     await expect(toast(page, '第三方账号已被绑定')).toBeVisible()
     await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe(LOGIN)
   })
+})
+
+test.describe('quick sign-in block on iOS, as "thirdLogin.json" says', () => {
+  const cases: Array<[string, { content?: unknown; status?: number }, number]> = [
+    ['true', {}, 1],
+    ['false', { content: { hasProvider: false } }, 0],
+    ['nothing (unreachable)', { status: 500 }, 0],
+  ]
+  for (const [name, file, shown] of cases) {
+    test(`it says ${name}`, async ({ page, openApp, control }) => {
+      if (file.content) await control('static-host', { name: 'thirdLogin.json', content: file.content })
+      if (file.status) await control('fail', { path: '/static-host/thirdLogin.json', status: file.status })
+      const asked = page.waitForResponse((r) => r.url().endsWith('/static-host/thirdLogin.json'))
+      await openApp('/' + LOGIN, { platform: 'ios' })
+      await asked
+      await expect(activePage(page).locator('[data-test="account"]')).toBeVisible()
+      await expect(activePage(page).locator('[data-test="quick-login"]')).toHaveCount(shown)
+      await expect(page.locator('.shell-modal').filter({ hasText: '权限申请说明' })).toHaveCount(0)
+    })
+  }
 })
 
 test('a stale stored token: one toast and one dialog for all the requests it fails', async ({ page, openApp, signIn, control }) => {

@@ -27,13 +27,26 @@ export function showApiError(err: unknown): void {
   void platform.showModal({ title: '提示', content: message, showCancel: false })
 }
 
+/** The message-table text of an `ApiError`'s entity and key, else the fallback. */
+export function entityErrorText(err: unknown, fallback: string): string {
+  const body = bodyOf(err)
+  return body?.entityName ? t(`error.${body.entityName}.${body.errorKey ?? ''}`) : fallback
+}
+
+/** The answer body's own message, else the fallback. */
+export function messageText(err: unknown, fallback: string): string {
+  const message = bodyOf(err)?.message
+  return typeof message === 'string' && message ? message : fallback
+}
+
+export function errorKeyOf(err: unknown): string | undefined {
+  return bodyOf(err)?.errorKey
+}
+
 /**
  * The text a form page toasts: the message-table entry for entityName/errorKey,
  * else the body's message, else the page's own fallback (also for transport failures).
  */
 export function formErrorText(err: unknown, fallback: string): string {
-  const body = bodyOf(err)
-  if (body?.entityName) return t(`error.${body.entityName}.${body.errorKey ?? ''}`)
-  if (typeof body?.message === 'string' && body.message) return body.message
-  return fallback
+  return entityErrorText(err, messageText(err, fallback))
 }

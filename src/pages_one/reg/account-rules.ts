@@ -1,5 +1,4 @@
 // Checks and failure texts shared by the sign-in, registration, reset and binding pages.
-import { t } from '@/locale'
 import { webHost } from '@/config'
 
 export const MOBILE = /^1[3-9]\d{9}$/
@@ -14,32 +13,8 @@ export function isStrongPassword(p: string): boolean {
 export const WEAK_PASSWORD_TEXT = '请输入不小于8位字符，并且同时包含数字与字母的密码'
 export const SMS_FAILED_TEXT = '获取验证码失败，请确认手机号码正确后重新尝试'
 
-interface ErrorBody {
-  message?: unknown
-  entityName?: string
-  errorKey?: string
-}
-
-function bodyOf(err: unknown): ErrorBody | null {
-  const data = (err as { data?: unknown } | null | undefined)?.data
-  return data && typeof data === 'object' ? (data as ErrorBody) : null
-}
-
-/** The message-table text of an `ApiError`'s entity and key, else the fallback. */
-export function entityErrorText(err: unknown, fallback: string): string {
-  const body = bodyOf(err)
-  return body?.entityName ? t(`error.${body.entityName}.${body.errorKey ?? ''}`) : fallback
-}
-
-/** The answer body's own message, else the fallback. */
-export function messageText(err: unknown, fallback: string): string {
-  const message = bodyOf(err)?.message
-  return typeof message === 'string' && message ? message : fallback
-}
-
-export function errorKeyOf(err: unknown): string | undefined {
-  return bodyOf(err)?.errorKey
-}
+// Failure texts come from the client's one error-display helper.
+export { entityErrorText, messageText, errorKeyOf } from '@/network/errors'
 
 /** The agreements every sign-up screen links to, on the web host. */
 export const AGREEMENTS = [

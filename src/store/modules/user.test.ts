@@ -24,7 +24,8 @@ vi.mock('@/network', async () => {
     net.calls.push(call)
     return net.handler(call)
   }
-  return { http: { request: send, get: (url: string) => send({ url }) } }
+  const errors = await import('@/network/errors')
+  return { ...errors, http: { request: send, get: (url: string) => send({ url }) } }
 })
 
 import user, { isStaleSession, type UserState } from './user'

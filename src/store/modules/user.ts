@@ -5,7 +5,7 @@
  */
 import type { ActionContext, Module } from 'vuex'
 import platform from '@/platform'
-import { http } from '@/network'
+import { entityErrorText, http, messageText } from '@/network'
 import { t } from '@/locale'
 import {
   AUTH_KEY,
@@ -87,18 +87,8 @@ interface TokenAnswer {
   tips?: string
 }
 
-interface ApiBody {
-  message?: unknown
-  entityName?: string
-  errorKey?: string
-}
-
 type Ctx = ActionContext<UserState, RootState>
 
-function bodyOf(err: unknown): ApiBody | null {
-  const data = (err as { data?: unknown } | null | undefined)?.data
-  return data && typeof data === 'object' ? (data as ApiBody) : null
-}
 
 function storedToken(): string {
   const v = platform.getStorageSync(TOKEN_KEY)
@@ -187,8 +177,7 @@ const user: Module<UserState, RootState> = {
       state.loading = false
       state.loginError = true
       state.isAuthenticated = false
-      const message = bodyOf(err)?.message
-      state.errorMsg = t(typeof message === 'string' && message ? message : LOGIN_FALLBACK)
+      state.errorMsg = t(messageText(err, LOGIN_FALLBACK))
       platform.hideLoading()
       platform.showToast({ title: state.errorMsg, icon: 'none' })
     },
@@ -348,8 +337,7 @@ const user: Module<UserState, RootState> = {
         await http.request({ url: 'api/account/bind-mobile', method: 'PUT', data: body })
       } catch (err) {
         platform.hideLoading()
-        const b = bodyOf(err)
-        const title = b?.entityName ? t(`error.${b.entityName}.${b.errorKey ?? ''}`) : '修改失败，请确认手机号码正确后重新尝试'
+        const title = entityErrorText(err, '修改失败，请确认手机号码正确后重新尝试')
         platform.showToast({ title, icon: 'none' })
         throw undefined
       }

@@ -5,7 +5,7 @@
  */
 import 'vant/lib/index.css'
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showImagePreview, showToast as showVantToast } from 'vant'
+import { ActionSheet, closeDialog, closeToast, showDialog, showImagePreview, showToast as showVantToast } from 'vant'
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, ToastIcon, ToastOptions } from './types'
 import { resolveLocalUrl } from './media'
 
@@ -59,26 +59,56 @@ export function hideLoading(): void {
 // Vant has one dialog; later modals wait for the earlier ones instead of replacing them.
 let modalQueue: Promise<unknown> = Promise.resolve()
 
+const dismissers: Array<() => void> = []
+
+/** The back key closes the dialog or sheet on top as a cancel, as on a phone. */
+export function dismissTopOverlay(): boolean {
+  const dismiss = dismissers.pop()
+  dismiss?.()
+  return !!dismiss
+}
+
+/** Offers `dismiss` to the back key until `answer` settles. */
+function whileOpen<T>(dismiss: () => void, answer: Promise<T>): Promise<T> {
+  dismissers.push(dismiss)
+  return answer.finally(() => {
+    const at = dismissers.indexOf(dismiss)
+    if (at >= 0) dismissers.splice(at, 1)
+  })
+}
+
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   const open = () =>
-    showDialog({
-      title: opts.title,
-      message: opts.content,
-      showCancelButton: opts.showCancel ?? true,
-      confirmButtonText: opts.confirmText ?? '确定',
-      cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: opts.confirmColor ?? BRAND,
-      ...(opts.cancelColor ? { cancelButtonColor: opts.cancelColor } : {}),
-      // A back press would close the dialog without an answer.
-      closeOnPopstate: false,
-      className: 'shell-modal',
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
+    new Promise<ModalResult>((resolve) => {
+      const cancel = () => {
+        closeDialog()
+        resolve(CANCELLED)
+      }
+      void whileOpen(cancel, showDialogFor(opts)).then(resolve)
+    })
   const answer = modalQueue.then(open)
   modalQueue = answer
   return answer
+}
+
+function showDialogFor(opts: ModalOptions): Promise<ModalResult> {
+  return showDialog({
+    title: opts.title,
+    message: opts.content,
+    showCancelButton: opts.showCancel ?? true,
+    confirmButtonText: opts.confirmText ?? '确定',
+    cancelButtonText: opts.cancelText ?? '取消',
+    confirmButtonColor: opts.confirmColor ?? BRAND,
+    ...(opts.cancelColor ? { cancelButtonColor: opts.cancelColor } : {}),
+    // The shell's back key decides what a back press closes.
+    closeOnPopstate: false,
+    className: 'shell-modal',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => CANCELLED,
+  )
 }
 
 /** Rejects with {errMsg: 'showActionSheet:fail cancel'} when closed without a choice. */
@@ -89,6 +119,15 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
     document.body.append(root)
     const show = ref(true)
     let chosen = false
+    const dismiss = () => {
+      show.value = false
+      reject({ errMsg: 'showActionSheet:fail cancel' })
+    }
+    dismissers.push(dismiss)
+    const drop = () => {
+      const at = dismissers.indexOf(dismiss)
+      if (at >= 0) dismissers.splice(at, 1)
+    }
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -109,6 +148,7 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
             })
           },
           onClosed: () => {
+            drop()
             app.unmount()
             root.remove()
           },

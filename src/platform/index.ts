@@ -33,6 +33,8 @@ function runAll<T extends unknown[]>(list: Array<(...a: T) => void>, ...args: T)
 }
 
 function pressBack() {
+  // A dialog or sheet on top goes first, as the back key does on a phone.
+  if (feedback.dismissTopOverlay()) return
   const t = stack.top()
   if (!t) return
   for (const cb of [...t.hooks.backPress]) if (cb() === true) return
@@ -120,11 +122,11 @@ function nav<T>(fn: (url: string) => Promise<T>) {
 export const platform: Platform = {
   start,
   getCurrentPages: stack.currentPages,
-  navigateTo: nav(stack.navigateTo),
+  navigateTo: (opts) => stack.navigateTo(opts.url, opts.animationType, opts.animationDuration),
   redirectTo: nav(stack.redirectTo),
   reLaunch: nav(stack.reLaunch),
   switchTab: nav(stack.switchTab),
-  navigateBack: (opts) => stack.navigateBack(opts?.delta ?? 1),
+  navigateBack: (opts) => stack.navigateBack(opts?.delta ?? 1, opts?.animationType, opts?.animationDuration),
 
   setNavigationBarTitle({ title }) {
     const t = stack.top()

@@ -7,6 +7,11 @@ import type { Component } from 'vue'
 
 export type Query = Record<string, string>
 
+/** How a pushed page comes in; "pop-in" from the right unless said otherwise. */
+export type OpenAnimation = 'pop-in' | 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'none'
+/** How a page leaves when the user goes back. */
+export type CloseAnimation = 'pop-out' | 'slide-out-right' | 'slide-out-bottom' | 'fade-out' | 'none'
+
 /** One route of the page table, as data the shell reads. */
 export interface PageRoute {
   /** Path without the leading "/", e.g. "pages_one/login/login". */
@@ -245,11 +250,11 @@ export interface Platform {
   getCurrentPages(): PageInstanceInfo[]
 
   // Navigation -------------------------------------------------------------
-  navigateTo(opts: { url: string }): Promise<void>
+  navigateTo(opts: { url: string; animationType?: OpenAnimation; animationDuration?: number }): Promise<void>
   redirectTo(opts: { url: string }): Promise<void>
   reLaunch(opts: { url: string }): Promise<void>
   switchTab(opts: { url: string }): Promise<void>
-  navigateBack(opts?: { delta?: number }): Promise<void>
+  navigateBack(opts?: { delta?: number; animationType?: CloseAnimation; animationDuration?: number }): Promise<void>
 
   // Bars -------------------------------------------------------------------
   setNavigationBarTitle(opts: { title: string }): void

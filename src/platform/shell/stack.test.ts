@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppConfig, PageRoute } from '../types'
 import * as stack from './stack'
 import { parseUrl } from './url'
@@ -128,5 +128,29 @@ describe('navigation', () => {
     stack.setAppVisible(false)
     stack.setAppVisible(true)
     expect(log).toEqual(['hide guide', 'show guide'])
+  })
+})
+
+describe('page motion', () => {
+  it('a pushed page plays its way in once; the page going back stays drawn only while it leaves', async () => {
+    vi.useFakeTimers()
+    try {
+      await stack.reLaunch('/pages/main/main')
+      expect(stack.top()?.motion).toBeNull()
+      await stack.navigateTo('/pages_two/maintenance/maintenance', 'slide-in-bottom', 200)
+      const pushed = stack.top()!
+      expect(pushed.motion).toEqual({ name: 'slide-in-bottom', ms: 200 })
+      vi.advanceTimersByTime(200)
+      expect(pushed.motion).toBeNull()
+      await stack.navigateBack(1)
+      expect(stack.state.leaving).toEqual([pushed])
+      expect(pushed.motion?.name).toBe('pop-out')
+      vi.advanceTimersByTime(300)
+      expect(stack.state.leaving).toEqual([])
+      await stack.navigateTo('/pages_two/maintenance/maintenance', 'none')
+      expect(stack.top()?.motion).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import type { AppConfig, PageInstanceInfo, PageRoute, Query } from '../types'
+import type { AppConfig, CloseAnimation, OpenAnimation, PageInstanceInfo, PageRoute, Query } from '../types'
 import { emptyHooks, type PageHooks } from './lifecycle'
 import { buildUrl, parseUrl } from './url'
 
@@ -15,6 +15,8 @@ export interface PageEntry {
   visible: boolean
   scrollTop: number
   el: HTMLElement | null
+  /** The animation the page runs as it comes in or goes, with its length in ms. */
+  motion: { name: OpenAnimation | CloseAnimation; ms: number } | null
 }
 
 interface TabItemState {
@@ -29,11 +31,13 @@ export interface ShellState {
   /** Tab pages stay alive after their first opening until a relaunch. */
   tabs: Record<string, PageEntry>
   tabItems: TabItemState[]
+  /** Pages that have been closed but still play their leaving animation. */
+  leaving: PageEntry[]
   /** Bumped to make the view re-render after in-place changes. */
   tick: number
 }
 
-export const state: ShellState = reactive({ config: null, stack: [], tabs: {}, tabItems: [], tick: 0 }) as ShellState
+export const state: ShellState = reactive({ config: null, stack: [], tabs: {}, tabItems: [], leaving: [], tick: 0 }) as ShellState
 
 let nextId = 1
 
@@ -84,6 +88,7 @@ async function makeEntry(path: string, query: Query, kind: string): Promise<Page
     visible: false,
     scrollTop: 0,
     el: null,
+    motion: null,
   }) as PageEntry
 }
 
@@ -167,10 +172,20 @@ function currentPath(): string | undefined {
   return top()?.route.path
 }
 
-export async function navigateTo(url: string) {
+const DEFAULT_MOTION_MS = 300
+
+/** Users who ask for less motion get pages that simply appear and go. */
+function stillness(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+}
+
+export async function navigateTo(url: string, animation: OpenAnimation = 'pop-in', ms = DEFAULT_MOTION_MS) {
   const { path, query } = parseUrl(url, currentPath())
   if (isTab(path)) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
   const entry = await makeEntry(path, query, 'navigateTo')
+  entry.motion = animation === 'none' || stillness() ? null : { name: animation, ms }
+  // Cleared once played, so the page does not play it again when it is shown later.
+  if (entry.motion) setTimeout(() => (entry.motion = null), ms)
   const prev = top()
   state.stack.push(entry)
   after('navigateTo', prev)
@@ -187,6 +202,7 @@ export async function redirectTo(url: string) {
 }
 
 function closeAll(keepTabs: boolean) {
+  state.leaving.splice(0)
   const pages = [...state.stack].reverse()
   state.stack.splice(0)
   for (const p of pages) {
@@ -224,13 +240,23 @@ export async function switchTab(url: string) {
   after('switchTab', undefined)
 }
 
-export async function navigateBack(delta = 1) {
+export async function navigateBack(delta = 1, animation: CloseAnimation = 'pop-out', ms = DEFAULT_MOTION_MS) {
   const n = Math.max(1, Math.floor(delta) || 1)
   const removable = Math.min(n, state.stack.length - 1)
   if (removable <= 0) return
   for (let i = 0; i < removable; i++) {
     const p = state.stack.pop()
-    if (p) unloadEntry(p)
+    if (!p) continue
+    unloadEntry(p)
+    // The page that was on top stays drawn while it leaves; its lifecycle has already ended.
+    if (i === 0 && animation !== 'none' && !stillness()) {
+      p.motion = { name: animation, ms }
+      state.leaving.push(p)
+      setTimeout(() => {
+        const at = state.leaving.indexOf(p)
+        if (at >= 0) state.leaving.splice(at, 1)
+      }, ms)
+    }
   }
   after('navigateBack', undefined)
 }

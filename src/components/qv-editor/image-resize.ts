@@ -145,8 +145,7 @@ export function useImageResize(editor: Readonly<Ref<Quill | undefined>>, area: R
     event.preventDefault()
     drag.width = clampWidth(draggedWidth(drag.start, drag.corner, point.x - drag.x, point.y - drag.y), drag.maxWidth)
     // Shown as a style until the finger lifts, so the drag is one step in the history.
-    img.style.width = widthShare(drag.width, drag.maxWidth)
-    img.style.height = 'auto'
+    img.setAttribute('style', `width: ${widthShare(drag.width, drag.maxWidth)}; height: auto`)
     place()
   }
 

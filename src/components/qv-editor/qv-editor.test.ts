@@ -74,6 +74,14 @@ describe('sanitising', () => {
   })
 
   it.each([
+    ['a width', '<p><img src="x.png" width="45%"></p>', '<p><img src="x.png" width="45%"></p>'],
+    ['a width as a style', '<p><img src="x.png" style="width: 45%;"></p>', '<p><img src="x.png" style="width: 45%;"></p>'],
+    ['the width but not the handler beside it', '<p><img src="x.png" width="45%" onload="alert(1)"></p>', '<p><img src="x.png" width="45%"></p>'],
+  ])('keeps the size of a picture: %s', (_, html, kept) => {
+    expect(toTemplateHtml(html)).toBe(kept)
+  })
+
+  it.each([
     ['single blanks as spaces', '<p>甲方&nbsp;乙方</p>', '<p>甲方 乙方</p>'],
     ['runs of blanks as hard spaces', '<p>甲方&nbsp;&nbsp;&nbsp;乙方</p>', '<p>甲方&nbsp;&nbsp;&nbsp;乙方</p>'],
   ])('keeps %s', (_, html, kept) => {
@@ -217,5 +225,89 @@ describe('insert picture', () => {
     await flushPromises()
     expect(uploadFiles).not.toHaveBeenCalled()
     expect(await saved(wrapper)).toBe('<p>甲方</p>')
+  })
+})
+
+describe('selected picture', () => {
+  const template = '<p>甲方</p><p><img src="https://files.example.com/1.png" width="80%" height="150"></p><p>乙方</p>'
+  const frame = (w: VueWrapper) => w.find('[data-test="picture-frame"]')
+
+  // happy-dom lays nothing out: the picture is 200 × 150 in a line 330 px wide.
+  function layOut() {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(330)
+    vi.spyOn(HTMLImageElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(15, 80, 200, 150))
+  }
+
+  async function selectPicture(html = template) {
+    layOut()
+    wrapper = mountEditor(html)
+    await flushPromises()
+    await wrapper.get('.ql-editor img').trigger('click')
+    return wrapper
+  }
+
+  it('shows a frame with the size, four handles and the picture toolbar', async () => {
+    const w = await selectPicture()
+    expect(w.get('[data-test="picture-size"]').text()).toBe('200 × 150')
+    expect(w.findAll('[data-corner]').map((h) => h.attributes('data-corner'))).toEqual(['nw', 'ne', 'sw', 'se'])
+    expect(w.findAll('[data-picture-tool]').map((t) => t.attributes('data-picture-tool'))).toEqual([
+      'align-left', 'align-center', 'align-right', 'delete',
+    ])
+  })
+
+  it('goes away on a tap on the text', async () => {
+    const w = await selectPicture()
+    await w.get('.ql-editor p').trigger('click')
+    expect(frame(w).exists()).toBe(false)
+  })
+
+  it.each([
+    ['pointer', 'pointerdown', 'pointermove', 'pointerup', (x: number, y: number) => ({ clientX: x, clientY: y })],
+    ['touch', 'touchstart', 'touchmove', 'touchend', (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }], changedTouches: [] })],
+  ])('a %s drag on a corner saves the new width as a share of the line and drops the height', async (_, down, move, up, at) => {
+    const w = await selectPicture()
+    const handle = w.get('[data-corner="se"]')
+    await handle.trigger(down, at(215, 230))
+    await handle.trigger(move, at(255, 260))
+    expect(w.get('.ql-editor img').attributes('style')).toBe('width: 73%; height: auto')
+    await handle.trigger(up, at(255, 260))
+    expect(await saved(w)).toBe('<p>甲方</p><p><img src="https://files.example.com/1.png" width="73%"></p><p>乙方</p>')
+  })
+
+  it('a drag is one step to undo', async () => {
+    const w = await selectPicture()
+    const handle = w.get('[data-corner="nw"]')
+    await handle.trigger('pointerdown', { clientX: 15, clientY: 80 })
+    for (const d of [10, 20, 30]) await handle.trigger('pointermove', { clientX: 15 + d, clientY: 80 + d })
+    await handle.trigger('pointerup')
+    expect(await saved(w)).toContain('width="50%"')
+    await tool(w, 'undo').trigger('click')
+    expect(await saved(w)).toBe(template)
+  })
+
+  it('keeps a saved width when the template is opened again', async () => {
+    const html = '<p><img src="https://files.example.com/1.png" width="45%"></p>'
+    wrapper = mountEditor(html)
+    expect(await saved(wrapper)).toBe(html)
+  })
+
+  it.each([
+    ['align-center', '<p>甲方</p><p style="text-align: center;"><img src="https://files.example.com/1.png" height="150" width="80%"></p><p>乙方</p>'],
+    ['delete', '<p>甲方</p><p></p><p>乙方</p>'],
+  ])('%s acts on the picture and its line', async (name, html) => {
+    const w = await selectPicture()
+    await w.get(`[data-picture-tool="${name}"]`).trigger('click')
+    expect(await saved(w)).toBe(html)
+  })
+
+  it('marks the alignment of the picture line', async () => {
+    const w = await selectPicture('<p style="text-align: right;"><img src="https://files.example.com/1.png"></p>')
+    expect(w.findAll('[data-picture-tool].active').map((t) => t.attributes('data-picture-tool'))).toEqual(['align-right'])
+  })
+
+  it('goes away when the picture is deleted', async () => {
+    const w = await selectPicture()
+    await w.get('[data-picture-tool="delete"]').trigger('click')
+    expect(frame(w).exists()).toBe(false)
   })
 })

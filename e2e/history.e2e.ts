@@ -188,7 +188,8 @@ test.describe('pull to refresh', () => {
     await expect(header(page)).toHaveAttribute('style', /height: 0px/)
     await scroller(page).evaluate((el) => el.scrollBy({ top: -100 }))
     await scrollToEnd(page)
-    await expect.poll(() => asked).toEqual([0, 1, 0, 1])
+    // Standing at the end, the next page (2) may follow at once; the order up to page 1 is the point.
+    await expect.poll(() => asked.slice(0, 4)).toEqual([0, 1, 0, 1])
   })
 
   test('a pull started while refreshing is ignored', async ({ page, signIn, openApp, control }) => {

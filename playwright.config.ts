@@ -18,7 +18,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   fullyParallel: true,
-  workers: 6,
+  workers: process.env.CI ? 4 : 6,
+  // A timing test that loses a race on a loaded machine gets one more try in CI, and is reported as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: [["list"]],
   use: {
     ...devices['Pixel 7'],

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { decodeQueryUrl } from './decode-url'
+import { decodeQueryValue } from './query'
 
 const RETURN_TO = 'https://app.example.com/pages/a?id=1'
 const SIGN_PAGE = `https://esign.example.com/sign?flow=9&redirect=${encodeURIComponent(RETURN_TO)}`
 
-describe('decodeQueryUrl', () => {
+describe('decodeQueryValue', () => {
   it.each([
     ['a plain address', 'https://web.example.com/problem', 'https://web.example.com/problem'],
     ['a plain address with a query', 'https://web.example.com/view?token=abc', 'https://web.example.com/view?token=abc'],
@@ -16,6 +16,6 @@ describe('decodeQueryUrl', () => {
     ['nothing', undefined, ''],
     ['an empty value', '', ''],
   ])('%s', (_case, value, shown) => {
-    expect(decodeQueryUrl(value)).toBe(shown)
+    expect(decodeQueryValue(value)).toBe(shown)
   })
 })

@@ -6,6 +6,7 @@
  */
 import './overlays.css'
 import type { PushMessage, SystemInfo, Unsubscribe } from './types'
+import { webAddress } from './web-address'
 
 /** Hooks that browser tests reach as `window.__shell`; each service adds its own. */
 export interface ShellHooks {
@@ -92,9 +93,15 @@ export function openSheet<T>(opts: {
   })
 }
 
-/** A full-screen panel showing an address in an iframe, with a title and a close button. */
-export function openFrameViewer(opts: { shell: string; title: string; src: string; actions?: Child[] }): () => void {
+/**
+ * A full-screen panel showing an address in an iframe, with a title and a close button.
+ * A `sandboxed` frame runs no script and gets an origin of its own, for content that no
+ * page of ours wrote.
+ */
+export function openFrameViewer(opts: { shell: string; title: string; src: string; sandboxed?: boolean; actions?: Child[] }): () => void {
   const close = () => panel.remove()
+  // A frame that may run script shows web pages only; a sandboxed one also local files.
+  const src = opts.sandboxed ? opts.src : webAddress(opts.src) || undefined
   const panel = el(
     'div',
     { class: 'shell-viewer', 'data-shell': opts.shell },
@@ -105,7 +112,7 @@ export function openFrameViewer(opts: { shell: string; title: string; src: strin
       el('div', { class: 'shell-viewer__title' }, opts.title),
       el('div', { class: 'shell-viewer__actions' }, ...(opts.actions ?? [])),
     ),
-    el('iframe', { class: 'shell-viewer__frame', src: opts.src, title: opts.title }),
+    el('iframe', { class: 'shell-viewer__frame', src, title: opts.title, sandbox: opts.sandboxed ? '' : undefined }),
   )
   document.body.append(panel)
   return close

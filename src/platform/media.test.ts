@@ -93,7 +93,20 @@ describe('openDocument', () => {
     expect(document.querySelector('[data-shell="document-viewer"]')).toBeNull()
   })
 
-  it('rejects for a local path that names no file', async () => {
-    await expect(openDocument({ filePath: '_doc/local/404.pdf' })).rejects.toEqual({ errMsg: 'openDocument:fail file not found' })
+  it.each([
+    ['a downloaded page', () => saveLocalFile(new Blob(['<script>1</script>'], { type: 'text/html' }), 'a.html')],
+    ['a web address', () => 'https://files.example.test/a.html'],
+  ])('shows %s in a frame sandboxed without the same origin', async (_case, filePath) => {
+    await openDocument({ filePath: filePath() })
+    expect(document.querySelector('[data-shell="document-viewer"] iframe')!.getAttribute('sandbox')).toBe('')
+  })
+
+  it.each([
+    ['a local path that names no file', '_doc/local/404.pdf', 'openDocument:fail file not found'],
+    ['a javascript: address', 'javascript:parent.localStorage.getItem("TOKEN_KEY")', 'openDocument:fail invalid path'],
+    ['a data: address', 'data:text/html,<script>1</script>', 'openDocument:fail invalid path'],
+  ])('rejects for %s and opens nothing', async (_case, filePath, errMsg) => {
+    await expect(openDocument({ filePath })).rejects.toEqual({ errMsg })
+    expect(document.querySelector('[data-shell="document-viewer"]')).toBeNull()
   })
 })

@@ -6,6 +6,7 @@
 import { computed, toValue, type ComputedRef, type MaybeRefOrGetter } from 'vue'
 import type { ChooseImageOptions, Location } from './types'
 import { el, openFrameViewer, openSheet, shellHooks } from './device'
+import { webAddress } from './web-address'
 
 const LOCAL_PREFIX = '_doc/local/'
 
@@ -118,16 +119,22 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<{ tempFilePa
   })
 }
 
-/** Shows a document full screen (`data-shell="document-viewer"`) with a download link. */
+/**
+ * Shows a document full screen (`data-shell="document-viewer"`) with a download link. A
+ * downloaded file is whatever its server sent, an HTML page with script among them: its
+ * blob: address has the app's origin, so the frame is sandboxed and the page stays inert.
+ */
 export async function openDocument(opts: { filePath: string }): Promise<void> {
   const { filePath } = opts
   if (isLocalPath(filePath) && !files.has(filePath)) throw { errMsg: 'openDocument:fail file not found' }
-  const src = resolveLocalUrl(filePath)
+  const src = isLocalPath(filePath) ? resolveLocalUrl(filePath) : webAddress(filePath)
+  if (!src) throw { errMsg: 'openDocument:fail invalid path' }
   const name = localFileName(filePath)
   openFrameViewer({
     shell: 'document-viewer',
     title: name,
     src,
+    sandboxed: true,
     actions: [el('a', { href: src, download: name, 'data-shell': 'document-download' }, '下载')],
   })
 }

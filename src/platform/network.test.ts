@@ -201,6 +201,15 @@ describe('downloadFile', () => {
     expect((await downloadFile({ url: '/f-api/guides' })).statusCode).toBe(404)
   })
 
+  it.each(['data:text/html,<script>parent.marker=1</script>', 'blob:http://localhost/1f0c', 'javascript:alert(1)', 'file:///etc/passwd'])(
+    'fetches nothing for %s',
+    async (url) => {
+      const fetchMock = stubFetch(() => new Response('x'))
+      await expect(downloadFile({ url })).rejects.toEqual({ errMsg: 'downloadFile:fail invalid url' })
+      expect(fetchMock).not.toHaveBeenCalled()
+    },
+  )
+
   it('rejects with "downloadFile:fail timeout" when the server keeps quiet', async () => {
     vi.useFakeTimers()
     stubSilentServer()

@@ -14,6 +14,7 @@ import type {
   UploadOptions,
 } from './types'
 import { localFileName, readLocalFile, saveLocalFile } from './media'
+import { webAddress } from './web-address'
 
 const defaults = { request: 660000, uploadFile: 600000, downloadFile: 660000 }
 
@@ -172,11 +173,17 @@ function downloadName(res: Response, url: string): string {
   return localFileName(url)
 }
 
-/** Fetches a file into a local path; like a phone, it resolves for any status. */
+/**
+ * Fetches a file into a local path; like a phone, it resolves for any status. Only http(s)
+ * addresses are fetched: a `data:` or `blob:` one would hand the viewer content that no
+ * server sent.
+ */
 export function downloadFile(opts: DownloadOptions): Promise<DownloadAnswer> {
+  const url = webAddress(opts.url, location.href)
+  if (!url) return Promise.reject(fail('downloadFile', 'invalid url'))
   const headers = buildHeaders(opts.header)
   return withTimeout('downloadFile', opts.timeout ?? defaults.downloadFile, async (signal) => {
-    const res = await fetch(opts.url, { headers, signal })
+    const res = await fetch(url, { headers, signal })
     const blob = opts.onProgress ? await readWithProgress(res, opts.onProgress) : await res.blob()
     return { tempFilePath: saveLocalFile(blob, downloadName(res, opts.url)), statusCode: res.status }
   })

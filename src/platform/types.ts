@@ -238,6 +238,7 @@ export interface WebViewHandle {
   hide(): void
   show(): void
   onLoaded(cb: () => void): () => void
+  /** The address shown: the caller's, normalised, or '' when it was not an http(s) one. */
   readonly src: string
 }
 
@@ -326,5 +327,6 @@ export interface Platform {
   oauthLogin(provider: 'weixin'): Promise<OAuthResult>
   requestPayment(req: PaymentRequest): Promise<PaymentResult>
   /** Make a same-origin page an embedded web view inside the given element. */
+  /** A web view filling `host`; it shows only http(s) addresses and stays blank for any other. */
   createWebView(host: HTMLElement, src: string): WebViewHandle
 }

@@ -28,3 +28,29 @@ describe('createWebView', () => {
     expect((window as PageWindow).marker).toBeUndefined()
   })
 })
+
+describe('createWebView refuses what is not an http(s) address', () => {
+  it.each([
+    'javascript:parent.marker = 1',
+    ' JavaScript:parent.marker = 1',
+    'data:text/html,<script>parent.marker = 1</script>',
+    'blob:http://localhost/1f0c',
+    'file:///etc/passwd',
+    '/web/problem',
+  ])('%s leaves the frame without an address', (address) => {
+    const host = document.createElement('div')
+    document.body.append(host)
+    const view = createWebView(host, address)
+    expect(host.querySelector('iframe')!.hasAttribute('src')).toBe(false)
+    expect(view.src).toBe('')
+    view.reload()
+    expect(host.querySelector('iframe')!.hasAttribute('src')).toBe(false)
+  })
+
+  it('takes an http(s) address', () => {
+    const host = document.createElement('div')
+    const view = createWebView(host, 'https://web.example.test/problem')
+    expect(host.querySelector('iframe')!.getAttribute('src')).toBe('https://web.example.test/problem')
+    expect(view.src).toBe('https://web.example.test/problem')
+  })
+})

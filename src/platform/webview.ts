@@ -3,8 +3,14 @@
  * it only when the page shares the app's origin, as the console sign-in needs.
  */
 import type { WebViewHandle } from './types'
+import { webAddress } from './web-address'
 
-export function createWebView(host: HTMLElement, src: string): WebViewHandle {
+/**
+ * Every caller's address passes the http(s) gate here: whatever a page, a push or the back
+ * end hands over, anything else leaves the view blank, as before an address is set.
+ */
+export function createWebView(host: HTMLElement, address: string): WebViewHandle {
+  const src = webAddress(address)
   const frame = document.createElement('iframe')
   frame.dataset.shell = 'webview'
   frame.style.cssText = 'display:block;width:100%;height:100%;border:0'

@@ -1,3 +1,5 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import type { Page } from '@playwright/test'
 import { activePage, expect, test, topRoute } from './fixtures'
 
@@ -63,6 +65,61 @@ test.describe('web-view pages', () => {
     await expect(webPage(page).getByText('如何预约看房？')).toBeVisible()
     const search = await webView(page).evaluate((frame: HTMLIFrameElement) => frame.contentWindow!.location.search)
     expect(new URLSearchParams(search).get('redirect')).toBe(back)
+  })
+})
+
+test.describe('addresses that are not http(s) show nothing and run nothing', () => {
+  // Run in the frame, each of these would copy the stored token into the app's window.
+  const STEAL = 'parent.__leaked = parent.localStorage.getItem("TOKEN_KEY")'
+  const leaked = (page: Page) => page.evaluate(() => (window as unknown as { __leaked?: unknown }).__leaked)
+
+  async function expectNothingRan(page: Page) {
+    await expect(webView(page)).toHaveCount(1)
+    await expect(webView(page)).not.toHaveAttribute('src')
+    // A javascript: address runs as soon as its frame is attached; give it the time it would take.
+    await page.waitForTimeout(500)
+    expect(await leaked(page)).toBeUndefined()
+  }
+
+  for (const [name, route, param] of [
+    ['the generic page', COMMON_VIEW, 'url'],
+    ['the link page', '/pages_three/link/link', 'link'],
+    ['the e-sign page', SIGN_VIEW, 'url'],
+  ] as const) {
+    test(`${name} given a javascript: address`, async ({ page, openApp, signIn }) => {
+      await signIn('tenant01')
+      await openSettings(page, openApp)
+      await navigate(page, `${route}?${param}=${encodeURIComponent('javascript:' + STEAL)}`)
+      await expectNothingRan(page)
+    })
+  }
+
+  for (const [name, address] of [
+    ['javascript: in mixed case behind blanks', ' \tJaVaScRiPt:' + STEAL],
+    ['data:', `data:text/html,<script>${STEAL}</script>`],
+    ['vbscript:', 'vbscript:msgbox(1)'],
+    ['file:', 'file:///etc/passwd'],
+    ['a bare path', '/web/problem'],
+  ] as const) {
+    test(`the generic page given ${name}`, async ({ page, openApp, signIn }) => {
+      await signIn('tenant01')
+      await openSettings(page, openApp)
+      await navigate(page, `${COMMON_VIEW}?url=${encodeURIComponent(address)}`)
+      await expectNothingRan(page)
+    })
+  }
+
+  test('a tapped push whose page is the generic page with a javascript: address', async ({ page, openApp, signIn }) => {
+    await signIn('tenant01')
+    await openSettings(page, openApp)
+    const route = `${COMMON_VIEW}?url=${encodeURIComponent('javascript:' + STEAL)}`
+    await page.evaluate(
+      (payload) => (window as unknown as { __shell: { clickPush(m: unknown): void } }).__shell.clickPush({ payload }),
+      JSON.stringify({ page: route }),
+    )
+    await expect.poll(() => topRoute(page)).toBe(COMMON_VIEW.slice(1))
+    await expectNothingRan(page)
+    await page.screenshot({ path: test.info().outputPath('refused-address.png') })
   })
 })
 
@@ -151,5 +208,73 @@ test.describe('operation status page', () => {
     await navigate(page, `${STATUS}?url=x&type=parkingSpace`)
     await activePage(page).getByRole('button', { name: '回首页' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/main/main')
+  })
+})
+
+/**
+ * A host that is not the app's, on a port of its own: it keeps the headers of every request
+ * and serves documents to the app's page (CORS), an HTML one with script among them.
+ */
+function startForeignHost() {
+  const seen: Array<{ path: string; headers: IncomingHttpHeaders }> = []
+  const server: Server = createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*')
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+    if (req.method === 'OPTIONS') return res.writeHead(204).end()
+    seen.push({ path: req.url ?? '', headers: req.headers })
+    if (req.url === '/docs/contract.html') {
+      res.setHeader('Content-Type', 'text/html; charset=utf-8')
+      return res.end(
+        '<!doctype html><html><head><meta charset="utf-8"><script>' +
+          'let read; try { read = localStorage.getItem("TOKEN_KEY") } catch (e) { read = "refused" }' +
+          'document.documentElement.dataset.read = String(read)' +
+          '</script></head><body><p id="doc">租赁合同</p></body></html>',
+      )
+    }
+    res.setHeader('Content-Type', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document')
+    res.end('PK-not-really-a-docx')
+  })
+  return {
+    seen,
+    url: () => `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    start: () => new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve())),
+    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  }
+}
+
+test.describe('a document on another host', () => {
+  const foreign = startForeignHost()
+  test.beforeAll(() => foreign.start())
+  test.afterAll(() => foreign.stop())
+  test.beforeEach(() => {
+    foreign.seen.length = 0
+  })
+
+  const openStatus = async (page: Page, openApp: (route?: string) => Promise<void>, document: string) => {
+    await openSettings(page, openApp)
+    await navigate(page, `${STATUS}?url=${encodeURIComponent(foreign.url() + '/docs/' + document)}&type=parkingSpace`)
+    await activePage(page).getByRole('button', { name: '查看合同' }).click()
+    await expect(viewer(page)).toBeVisible()
+    await expect(overlay(page)).toBeHidden()
+  }
+
+  test('is downloaded without the token', async ({ page, openApp, signIn }) => {
+    await signIn('tenant01')
+    await openStatus(page, openApp, 'P-57.docx')
+    expect(foreign.seen.map((r) => r.path)).toEqual(['/docs/P-57.docx'])
+    expect(foreign.seen[0].headers.authorization).toBeUndefined()
+  })
+
+  test('in HTML, opens sandboxed and its script reads nothing of the app', async ({ page, openApp, signIn }) => {
+    const token = await signIn('tenant01')
+    await openStatus(page, openApp, 'contract.html')
+    const frame = viewer(page).locator('iframe')
+    await expect(frame).toHaveAttribute('sandbox')
+    expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin')
+    const documentPage = viewer(page).frameLocator('iframe')
+    await expect(documentPage.locator('#doc')).toHaveText('租赁合同')
+    // The script sits before the text, so by now it has run if it was let run.
+    expect(String(await documentPage.locator('html').getAttribute('data-read'))).not.toContain(token)
+    await page.screenshot({ path: test.info().outputPath('document-viewer.png') })
   })
 })

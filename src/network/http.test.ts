@@ -11,6 +11,7 @@ const fake = vi.hoisted(() => {
     toastIcons: [] as Array<string | undefined>,
     removed: [] as string[],
     uploads: [] as Array<Record<string, unknown>>,
+    downloads: [] as Array<Record<string, unknown>>,
     uploadAnswer: null as null | (() => Promise<{ data: string; statusCode: number }>),
     modals: [] as Array<{ title?: string; content?: string; showCancel?: boolean }>,
     confirmModal: null as null | (() => void),
@@ -35,6 +36,10 @@ vi.mock('@/platform', () => {
       fake.uploads.push(opts)
       return fake.uploadAnswer!()
     },
+    downloadFile: (opts: Record<string, unknown>) => {
+      fake.downloads.push(opts)
+      return Promise.resolve({ tempFilePath: '_doc/local/1.docx', statusCode: 200 })
+    },
     showToast: ({ title, icon }: { title: string; icon?: string }) => {
       fake.toasts.push(title)
       fake.toastIcons.push(icon)
@@ -54,6 +59,13 @@ vi.mock('@/platform', () => {
   return { default: p, platform: p }
 })
 
+// The app's own hosts: the token goes to these and nowhere else.
+vi.mock('@/config', () => ({
+  apiBase: 'https://api.example.test/',
+  staticHost: 'https://static.example.test',
+  webHost: 'https://web.example.test',
+}))
+
 import { createHttp } from './http'
 import { formErrorText, showApiError } from './errors'
 
@@ -68,6 +80,7 @@ beforeEach(() => {
   fake.toastIcons.length = 0
   fake.removed.length = 0
   fake.uploads.length = 0
+  fake.downloads.length = 0
   fake.uploadAnswer = () => Promise.resolve({ data: '{"filename":"https://files.example.test/a.png","contentType":"image/png"}', statusCode: 200 })
   fake.modals.length = 0
   fake.emitted.length = 0
@@ -98,6 +111,44 @@ describe('addresses and headers', () => {
     const h = fake.requests[0].header as Record<string, string>
     expect(h.Authorization).toBe(header)
     expect(h.contentType).toBe('application/json')
+  })
+
+  // Each way out of the client, with the header it handed to the transport.
+  const sent = {
+    request: async (url: string) => {
+      await http.request({ url })
+      return fake.requests[0].header as Record<string, string>
+    },
+    upload: async (url: string) => {
+      await http.upload(url, { name: 'file', filePath: '_doc/local/1.png' })
+      return fake.uploads[0].header as Record<string, string>
+    },
+    download: async (url: string) => {
+      await http.download(url)
+      return fake.downloads[0].header as Record<string, string>
+    },
+  }
+
+  describe.each(Object.keys(sent) as Array<keyof typeof sent>)('%s', (way) => {
+    it.each([
+      ['a path under the API base', 'f-api/documents/P-57.docx', 'Bearer tok'],
+      ['the API host', 'https://api.example.test/f-api/documents/P-57.docx', 'Bearer tok'],
+      ['the static host', 'https://static.example.test/locks.json', 'Bearer tok'],
+      ['the web host', 'https://web.example.test/react/contracts/57', 'Bearer tok'],
+      ['another host', 'https://evil.example.test/P-57.docx', undefined],
+      ['a host that starts with the API host', 'https://api.example.test.evil.test/x', undefined],
+      ['the API host on plain http', 'http://api.example.test/f-api/x', undefined],
+    ])('to %s carries the token %j', async (_case, url, authorization) => {
+      fake.storage.set('TOKEN_KEY', 'tok')
+      const header = await sent[way](url)
+      expect(header.Authorization).toBe(authorization)
+      if (!authorization) expect(Object.keys(header)).not.toContain('Authorization')
+    })
+  })
+
+  it('downloads the resolved address and answers whatever the transport answers', async () => {
+    await expect(http.download('/f-api/documents/P-57.docx')).resolves.toEqual({ tempFilePath: '_doc/local/1.docx', statusCode: 200 })
+    expect(fake.downloads[0].url).toBe('https://api.example.test/f-api/documents/P-57.docx')
   })
 
   it('treats lower-case methods as the same method and merges caller headers', async () => {

@@ -1,7 +1,8 @@
 import platform from '@/platform'
-import type { RequestAnswer, RequestOptions, TransportFailure } from '@/platform'
+import type { DownloadAnswer, RequestAnswer, RequestOptions, TransportFailure } from '@/platform'
 import { EXPIRED, SESSION_KEYS, TOKEN_KEY } from '@/common/constants'
 import { apiBase } from '@/config'
+import { isOwnHost } from '@/common/hosts'
 
 export interface HttpConfig {
   baseURL: string
@@ -25,17 +26,22 @@ export interface Http {
   request<T = unknown>(req: HttpRequest): Promise<RequestAnswer<T>>
   get<T = unknown>(url: string): Promise<RequestAnswer<T>>
   upload<T = unknown>(url: string, file: { name: string; filePath: string }): Promise<RequestAnswer<T>>
+  /** A file into a local path; it resolves for any status, as the phone does, and shows nothing itself. */
+  download(url: string): Promise<DownloadAnswer>
   resolve(url: string): string
 }
-
 
 function storedToken(): string {
   const v = platform.getStorageSync(TOKEN_KEY)
   return typeof v === 'string' ? v.trim() : v == null ? '' : String(v).trim()
 }
 
-export function authorizationHeader(): string {
-  return 'Bearer ' + storedToken()
+/**
+ * The "Authorization" header for a request to `url`: the stored token, for the app's own
+ * hosts only. Elsewhere nothing, not even "Bearer " alone, so another host learns nothing.
+ */
+function tokenHeader(url: string): { Authorization?: string } {
+  return isOwnHost(url) ? { Authorization: 'Bearer ' + storedToken() } : {}
 }
 
 function expiredLogin() {
@@ -73,11 +79,12 @@ export function createHttp(baseURL: string = apiBase): Http {
   }
 
   async function request<T>(req: HttpRequest): Promise<RequestAnswer<T>> {
+    const url = resolve(req.url)
     const opts: RequestOptions = {
-      url: resolve(req.url),
+      url,
       method: (req.method ?? 'GET').toUpperCase(),
       data: req.data,
-      header: { ...config.header, ...req.header, Authorization: authorizationHeader() },
+      header: { ...config.header, ...req.header, ...tokenHeader(url) },
       timeout: req.timeout,
       responseType: req.responseType,
     }
@@ -91,13 +98,14 @@ export function createHttp(baseURL: string = apiBase): Http {
   }
 
   async function upload<T>(url: string, file: { name: string; filePath: string }): Promise<RequestAnswer<T>> {
+    const address = resolve(url)
     let raw
     try {
       raw = await platform.uploadFile({
-        url: resolve(url),
+        url: address,
         name: file.name,
         filePath: file.filePath,
-        header: { Authorization: authorizationHeader() },
+        header: tokenHeader(address),
       })
     } catch (e) {
       const msg = (e as TransportFailure | undefined)?.errMsg ?? ''
@@ -112,11 +120,17 @@ export function createHttp(baseURL: string = apiBase): Http {
     return settle({ data: data as T, statusCode: raw.statusCode, header: {} })
   }
 
+  function download(url: string): Promise<DownloadAnswer> {
+    const address = resolve(url)
+    return platform.downloadFile({ url: address, header: tokenHeader(address) })
+  }
+
   return {
     config,
     request,
     get: (url) => request({ url }),
     upload,
+    download,
     resolve,
   }
 }

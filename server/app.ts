@@ -4,11 +4,13 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import multipart from '@fastify/multipart'
+import { Accounts } from './accounts'
 import { ApiError } from './api-error'
 import { AuthStore, unauthorized } from './auth'
 import type { ServerContext } from './context'
 import { Controls } from './controls'
 import { Engine } from './engine'
+import { PushHub } from './push-hub'
 import { testControlRoutes } from './routes/test-control'
 import { ROUTES } from './routes'
 
@@ -42,13 +44,19 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const now = opts.now ?? Date.now
   const ownFilesDir = opts.filesDir === undefined
+  const auth = new AuthStore(now, opts.tokenTtlMs)
+  const push = new PushHub()
+  auth.onReset(() => push.reset())
   const ctx: ServerContext = {
     engine: new Engine(now),
-    auth: new AuthStore(now, opts.tokenTtlMs),
+    auth,
+    accounts: new Accounts(auth, now),
+    push,
     controls: new Controls(),
     now,
     filesDir: opts.filesDir ?? mkdtempSync(join(tmpdir(), 'stand-in-files-')),
     distDir: opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)),
+    testHooks: opts.testHooks ?? true,
   }
 
   const logger: FastifyServerOptions['logger'] = opts.logger
@@ -120,7 +128,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   })
 
   for (const routes of ROUTES) routes(app, ctx)
-  if (opts.testHooks ?? true) testControlRoutes(app, ctx)
+  if (ctx.testHooks) testControlRoutes(app, ctx)
 
   if (ownFilesDir) app.addHook('onClose', async () => rmSync(ctx.filesDir, { recursive: true, force: true }))
   return app

@@ -37,3 +37,21 @@ export function multipartBody(parts: Part[]): { payload: Buffer; headers: Record
   chunks.push(Buffer.from(`--${boundary}--\r\n`))
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
+
+type Headers = Record<string, string>
+
+/** Requests to the API host, with paths as the app writes them ("api/account"). */
+export function api(app: FastifyInstance) {
+  return {
+    get: (url: string, headers: Headers = {}) => app.inject({ method: 'GET', url: `/backend/${url}`, headers }),
+    send: (method: 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, headers: Headers = {}) =>
+      app.inject({ method, url: `/backend/${url}`, payload: payload as Record<string, unknown> | undefined, headers }),
+  }
+}
+
+/** The login page's first steps for a mobile: the SMS code, then the picture captcha. */
+export async function loginCaptcha(app: FastifyInstance, phone: string, code = '123456') {
+  const { get } = api(app)
+  await get(`api/sms/login_pcaptcha?phone=${phone}`)
+  return get(`api/login_captcha_need_code?phone=${phone}&code=${code}`)
+}

@@ -1,0 +1,47 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { api, bearer, testServer, tokenFor } from '../testing'
+
+let app: FastifyInstance
+let get: ReturnType<typeof api>['get']
+let send: ReturnType<typeof api>['send']
+beforeEach(() => {
+  app = testServer()
+  ;({ get, send } = api(app))
+})
+afterEach(() => app.close())
+
+describe('registration', () => {
+  async function smsWithCaptcha(phone: string, captcha = '8888') {
+    const picture = await get('api/register_captcha_image')
+    const cookie = String(picture.headers['set-cookie']).split(';')[0]
+    return get(`api/sms/registry?phone=${phone}&captcha=${captcha}`, { cookie })
+  }
+
+  it.each([
+    ['a wrong captcha', '13711112222', '1234', 'captchaError'],
+    ['a used mobile', '13800138000', '8888', 'phoneAlreadyUsed'],
+  ])('refuses the SMS code for %s', async (_n, phone, captcha, key) => {
+    expect((await smsWithCaptcha(phone, captcha)).json()).toMatchObject({ entityName: 'user', errorKey: key })
+  })
+
+  it('registers with the SMS code and signs in with the new password', async () => {
+    expect((await smsWithCaptcha('13711112222')).json()).toEqual({ timer: 60 })
+    expect((await send('POST', 'api/register', { login: '13711112222', password: 'abc12345', code: '000000' })).statusCode).toBe(400)
+    expect((await send('POST', 'api/register', { login: '13711112222', password: 'abc12345', code: '123456' })).statusCode).toBe(201)
+    const res = await send('POST', 'api/authenticate', { username: '13711112222', password: 'abc12345' })
+    expect(res.json()).toHaveProperty('id_token')
+  })
+})
+
+describe('password reset', () => {
+  it('sets a new password with the SMS code and ends the old sign-ins', async () => {
+    const token = await tokenFor(app, 'tenant02')
+    await get('api/sms/reset-password?phone=13800138001')
+    const res = await send('PUT', 'api/account/reset-password', { phone: '13800138001', password: 'newpass99', code: '123456' })
+    expect(res.statusCode).toBe(200)
+    expect((await get('api/account', bearer(token))).statusCode).toBe(401)
+    expect((await send('POST', 'api/authenticate', { username: 'tenant02', password: 'newpass99' })).statusCode).toBe(200)
+  })
+})

@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { api, bearer, loginCaptcha, testServer } from '../testing'
+
+let app: FastifyInstance
+let get: ReturnType<typeof api>['get']
+let send: ReturnType<typeof api>['send']
+beforeEach(() => {
+  app = testServer()
+  ;({ get, send } = api(app))
+})
+afterEach(() => app.close())
+
+const captchaFor = (phone: string, code?: string) => loginCaptcha(app, phone, code)
+const signIn = (body: Record<string, unknown>) =>
+  send('POST', 'api/authenticate_cap', { username: 'tenant01', phone: '13800138000', password: 'demo1234', captcha: '8888', ...body })
+
+describe('password sign-in in three steps', () => {
+  it('looks up the account by login or mobile, and tells an unknown one by tips', async () => {
+    expect((await get('api/uandp?uorp=13800138000')).json()).toEqual({ username: 'tenant01', phone: '13800138000' })
+    expect((await get('api/uandp?uorp=tenant01')).json()).toEqual({ username: 'tenant01', phone: '13800138000' })
+    expect((await get('api/uandp?uorp=nobody')).json()).toHaveProperty('tips')
+  })
+
+  it('issues a picture only for the right SMS code, as a data text of a PNG', async () => {
+    expect((await captchaFor('13800138000', '654321')).statusCode).toBe(400)
+    const res = await captchaFor('13800138000')
+    const text = res.json<{ captchaBase64Str: string }>().captchaBase64Str.replace(/[\r\n]/g, '')
+    expect(text.startsWith('data:image/png;base64,')).toBe(true)
+    expect(Buffer.from(text.split(',')[1], 'base64').subarray(1, 4).toString()).toBe('PNG')
+  })
+
+  it('signs in only with the captcha issued for that mobile, once', async () => {
+    expect((await signIn({})).statusCode).toBe(400)
+    await captchaFor('13800138000')
+    expect((await signIn({ captcha: '0000' })).json()).toMatchObject({ errorKey: 'captchaError' })
+    expect((await signIn({})).statusCode).toBe(400)
+    await captchaFor('13800138000')
+    const ok = await signIn({})
+    expect(ok.statusCode).toBe(200)
+    const { id_token } = ok.json<{ id_token: string }>()
+    expect((await get('api/account', bearer(id_token))).json()).toMatchObject({ login: 'tenant01', name: '张三', type: 'LEASEHOLDER' })
+    expect((await get('api/account', bearer(id_token))).json()).not.toHaveProperty('password')
+  })
+
+  it('refuses a wrong password with a 401 whose message names the table entry', async () => {
+    await captchaFor('13800138000')
+    const res = await signIn({ password: 'wrong' })
+    expect([res.statusCode, res.json().message]).toEqual([401, 'error.http.401'])
+    await captchaFor('13800138000')
+    expect((await signIn({})).statusCode).toBe(200)
+  })
+})
+
+describe('sign-out', () => {
+  it('a sign-out sent with the JSON content type and no body ends the token', async () => {
+    await captchaFor('13800138000')
+    const { id_token } = (await signIn({})).json<{ id_token: string }>()
+    const res = await app.inject({ method: 'POST', url: '/backend/api/logout', headers: { ...bearer(id_token), 'content-type': 'application/json' } })
+    expect(res.statusCode).toBeLessThan(300)
+    expect((await get('api/account', bearer(id_token))).statusCode).toBe(401)
+  })
+})

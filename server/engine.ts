@@ -57,14 +57,19 @@ type Criterion = (typeof CRITERIA)[number]
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?Z)?$/
 const DEFAULT_SIZE = 20
 
+/** A row's field by dotted path; only a row's own fields count, not what every object inherits. */
 export function getPath(value: unknown, path: string): unknown {
   let current = value
   for (const key of path.split('.')) {
-    if (current === null || typeof current !== 'object') return undefined
+    if (current === null || typeof current !== 'object' || !Object.hasOwn(current, key)) return undefined
     current = (current as Record<string, unknown>)[key]
   }
   return current
 }
+
+/** An entry of a definition's table by a name from the query ("constructor" is no entry). */
+const entry = <V>(table: Record<string, V> | undefined, name: string): V | undefined =>
+  table && Object.hasOwn(table, name) ? table[name] : undefined
 
 function setPath(target: Record<string, unknown>, path: string, value: unknown): void {
   const keys = path.split('.')
@@ -177,7 +182,7 @@ export class Family<T extends Row = Row> {
   }
 
   private field(name: string): string {
-    return this.def.aliases?.[name] ?? name
+    return entry(this.def.aliases, name) ?? name
   }
 
   private visible(user: User | null): T[] {
@@ -197,7 +202,7 @@ export class Family<T extends Row = Row> {
 
     let rows = this.visible(user)
     for (const [key, raw] of Object.entries(query)) {
-      const custom = this.def.filters?.[key]
+      const custom = entry(this.def.filters, key)
       const dot = key.lastIndexOf('.')
       const criterion = key.slice(dot + 1) as Criterion
       if (!custom && (dot <= 0 || !CRITERIA.includes(criterion))) continue

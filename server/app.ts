@@ -7,9 +7,10 @@ import multipart from '@fastify/multipart'
 import { Accounts } from './accounts'
 import { ApiError } from './api-error'
 import { AuthStore, unauthorized } from './auth'
-import type { ServerContext } from './context'
+import { requestOrigin, type ServerContext } from './context'
 import { Controls } from './controls'
 import { Engine } from './engine'
+import { SAFETY_HEADERS, isTestControl } from './headers'
 import { PushHub } from './push-hub'
 import { testControlRoutes } from './routes/test-control'
 import { ROUTES } from './routes'
@@ -19,13 +20,18 @@ export interface ServerOptions {
   distDir?: string
   /** Where uploads go; default a fresh temporary directory, removed on close. */
   filesDir?: string
-  /** Offer the /__test controls; default true. */
+  /** Offer the /__test controls; default false (they hand out tokens of every demo account). */
   testHooks?: boolean
   logger?: boolean
   /** Clock of token expiry and new records' times. */
   now?: () => number
   /** Lifetime of issued tokens; default one day. */
   tokenTtlMs?: number
+}
+
+/** The options `server/main.ts` takes from its environment (server/README.md). */
+export function optionsFromEnv(env: Record<string, string | undefined>): ServerOptions {
+  return { logger: env.LOG === '1', testHooks: env.TEST_HOOKS === '1' }
 }
 
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
@@ -56,7 +62,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     now,
     filesDir: opts.filesDir ?? mkdtempSync(join(tmpdir(), 'stand-in-files-')),
     distDir: opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)),
-    testHooks: opts.testHooks ?? true,
+    testHooks: opts.testHooks ?? false,
   }
 
   const logger: FastifyServerOptions['logger'] = opts.logger
@@ -79,6 +85,13 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0]
+    if (isTestControl(path)) {
+      // Browsers send no preflight for a form or a text/plain fetch, so a foreign page could
+      // still make a control act; its Origin header gives it away.
+      const origin = request.headers.origin
+      if (origin && origin !== requestOrigin(request)) throw new ApiError(403, '测试接口只接受同源调用', undefined, 'forbidden')
+      return
+    }
     if (request.method === 'OPTIONS') {
       return reply
         .code(204)
@@ -87,7 +100,6 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
         .header('Access-Control-Max-Age', '600')
         .send()
     }
-    if (path.startsWith('/__test/')) return
 
     const delay = ctx.controls.delayFor(request.method, path)
     if (delay > 0) await sleep(delay)
@@ -109,10 +121,13 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     }
   })
 
-  // Also on error answers, so that a browser on another origin can read them.
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('Access-Control-Allow-Origin', '*')
-    reply.header('Access-Control-Expose-Headers', 'X-Total-Count, Content-Disposition, Location')
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.headers(SAFETY_HEADERS)
+    // Also on error answers, so that a browser on another origin can read them.
+    if (!isTestControl(request.url.split('?')[0])) {
+      reply.header('Access-Control-Allow-Origin', '*')
+      reply.header('Access-Control-Expose-Headers', 'X-Total-Count, Content-Disposition, Location')
+    }
     return payload
   })
 

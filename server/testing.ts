@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from './app'
 
-/** A server with no built app behind it, unless the test names one. */
+/** A server with the test controls and no built app behind it, unless the test says otherwise. */
 export function testServer(opts: ServerOptions = {}): FastifyInstance {
-  return buildServer({ distDir: join(tmpdir(), 'no-such-dist'), ...opts })
+  return buildServer({ distDir: join(tmpdir(), 'no-such-dist'), testHooks: true, ...opts })
 }
 
 export async function tokenFor(app: FastifyInstance, login: string, ttlMs?: number): Promise<string> {

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { badRequest } from '../api-error'
 import { AuthStore, requireUser } from '../auth'
 import type { ServerContext } from '../context'
+import { SAFETY_HEADERS } from '../headers'
 import { bodyOf, queryOf, text } from '../request'
 
 export function pushRoutes(app: FastifyInstance, { auth, push, testHooks }: ServerContext): void {
@@ -26,6 +27,7 @@ export function pushRoutes(app: FastifyInstance, { auth, push, testHooks }: Serv
       'Cache-Control': 'no-cache',
       Connection: 'keep-alive',
       'Access-Control-Allow-Origin': '*',
+      ...SAFETY_HEADERS,
     })
     res.write(': open\n\n')
     push.open(cid, res, request.raw)

@@ -26,6 +26,21 @@ describe('registration', () => {
     expect((await smsWithCaptcha(phone, captcha)).json()).toMatchObject({ entityName: 'user', errorKey: key })
   })
 
+  it('keeps the picture through a refused mobile and uses it up with the SMS code it guards', async () => {
+    const picture = await get('api/register_captcha_image')
+    const cookie = String(picture.headers['set-cookie']).split(';')[0]
+    const sms = (phone: string) => get(`api/sms/registry?phone=${phone}&captcha=8888`, { cookie })
+    expect((await sms('13800138000')).json()).toMatchObject({ errorKey: 'phoneAlreadyUsed' })
+    expect((await sms('13711112222')).json()).toEqual({ timer: 60 })
+    expect((await sms('13711113333')).json()).toMatchObject({ errorKey: 'captchaError' })
+  })
+
+  it('voids the picture a new one replaces', async () => {
+    const first = String((await get('api/register_captcha_image')).headers['set-cookie']).split(';')[0]
+    await get('api/register_captcha_image', { cookie: first })
+    expect((await get('api/sms/registry?phone=13711112222&captcha=8888', { cookie: first })).json()).toMatchObject({ errorKey: 'captchaError' })
+  })
+
   it('registers with the SMS code and signs in with the new password', async () => {
     expect((await smsWithCaptcha('13711112222')).json()).toEqual({ timer: 60 })
     expect((await send('POST', 'api/register', { login: '13711112222', password: 'abc12345', code: '000000' })).statusCode).toBe(400)

@@ -14,7 +14,9 @@ const cookie = (request: FastifyRequest, name: string) =>
 export function registrationRoutes(app: FastifyInstance, { auth, accounts }: ServerContext): void {
   const regCaptcha = (sid: string) => `register:${sid}`
 
-  app.get('/backend/api/register_captcha_image', PUBLIC, async (_request, reply) => {
+  app.get('/backend/api/register_captcha_image', PUBLIC, async (request, reply) => {
+    // A new picture replaces the one the page showed before.
+    accounts.captchas.delete(regCaptcha(cookie(request, REG_CAPTCHA_COOKIE)))
     const sid = randomBytes(16).toString('base64url')
     accounts.captchas.issue(regCaptcha(sid), demoSettings.captcha)
     return reply
@@ -28,11 +30,11 @@ export function registrationRoutes(app: FastifyInstance, { auth, accounts }: Ser
     const q = queryOf(request)
     const phone = text(q.phone)
     const key = regCaptcha(cookie(request, REG_CAPTCHA_COOKIE))
-    const captchaRight = accounts.captchas.check(key, text(q.captcha))
-    accounts.captchas.delete(key)
-    if (!captchaRight) throw captchaError()
+    // As on the login page, the picture stays after a refusal; the SMS code it guards uses it up.
+    if (!accounts.captchas.check(key, text(q.captcha), true)) throw captchaError()
     if (!MOBILE.test(phone)) throw userError('phoneError', '不正确的手机号码')
     if (auth.findByLogin(phone)) throw userError('phoneAlreadyUsed', '手机号码已被使用')
+    accounts.captchas.delete(key)
     return accounts.sendSms('registry', phone)
   })
 

@@ -31,17 +31,57 @@ describe('password sign-in in three steps', () => {
     expect(Buffer.from(text.split(',')[1], 'base64').subarray(1, 4).toString()).toBe('PNG')
   })
 
-  it('signs in only with the captcha issued for that mobile, once', async () => {
+  it('signs in only with a captcha issued for that mobile, and uses it up', async () => {
     expect((await signIn({})).statusCode).toBe(400)
-    await captchaFor('13800138000')
-    expect((await signIn({ captcha: '0000' })).json()).toMatchObject({ errorKey: 'captchaError' })
-    expect((await signIn({})).statusCode).toBe(400)
+    await captchaFor('13800138001')
+    expect((await signIn({})).json()).toMatchObject({ errorKey: 'captchaError' })
     await captchaFor('13800138000')
     const ok = await signIn({})
     expect(ok.statusCode).toBe(200)
     const { id_token } = ok.json<{ id_token: string }>()
     expect((await get('api/account', bearer(id_token))).json()).toMatchObject({ login: 'tenant01', name: '张三', type: 'LEASEHOLDER' })
     expect((await get('api/account', bearer(id_token))).json()).not.toHaveProperty('password')
+    expect((await signIn({})).json()).toMatchObject({ errorKey: 'captchaError' })
+  })
+
+  // The picture stays on the login page until the user asks for another one.
+  describe('the captcha on screen', () => {
+    const wrongTexts = async (n: number) => {
+      for (let i = 0; i < n; i++) expect((await signIn({ captcha: '0000' })).json()).toMatchObject({ errorKey: 'captchaError' })
+    }
+
+    it('still holds after a wrong password', async () => {
+      await captchaFor('13800138000')
+      expect((await signIn({ password: 'wrong' })).statusCode).toBe(401)
+      expect((await signIn({})).statusCode).toBe(200)
+    })
+
+    it.each([
+      [4, 200],
+      [5, 400],
+    ])('after %i wrong texts, the right one answers %i', async (wrong, status) => {
+      await captchaFor('13800138000')
+      await wrongTexts(wrong)
+      expect((await signIn({})).statusCode).toBe(status)
+    })
+
+    it('counts afresh for a new picture', async () => {
+      await captchaFor('13800138000')
+      await wrongTexts(4)
+      await captchaFor('13800138000')
+      await wrongTexts(4)
+      expect((await signIn({})).statusCode).toBe(200)
+    })
+
+    it('expires five minutes after it was drawn', async () => {
+      let clock = Date.parse('2024-06-30T12:00:00Z')
+      await app.close()
+      app = testServer({ now: () => clock })
+      ;({ get, send } = api(app))
+      await captchaFor('13800138000')
+      clock += 5 * 60_000
+      expect((await signIn({})).json()).toMatchObject({ errorKey: 'captchaError' })
+    })
   })
 
   it('refuses a wrong password with a 401 whose message names the table entry', async () => {

@@ -49,12 +49,12 @@ export function signInRoutes(app: FastifyInstance, { auth, accounts }: ServerCon
   app.post('/backend/api/authenticate_cap', PUBLIC, async (request) => {
     const b = bodyOf(request.body)
     const phone = text(b.phone)
-    // A captcha answers one attempt only, right or wrong.
-    const captchaRight = !!phone && accounts.captchas.check(loginCaptcha(phone), text(b.captcha))
-    accounts.captchas.delete(loginCaptcha(phone))
-    if (!captchaRight) throw captchaError()
+    // The picture stays on the page after a refusal, so its captcha holds until the sign-in
+    // succeeds, a new picture replaces it, it expires, or wrong texts void it.
+    if (!phone || !accounts.captchas.check(loginCaptcha(phone), text(b.captcha), true)) throw captchaError()
     const user = auth.findByLogin(text(b.username))
     if (!user || user.mobile !== phone || !checkPassword(user, verbatim(b.password))) throw passwordRefused()
+    accounts.captchas.delete(loginCaptcha(phone))
     accounts.sms.delete(`login:${phone}`)
     return tokens(user)
   })

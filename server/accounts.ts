@@ -5,6 +5,7 @@ import { ApiError } from './api-error'
 import type { AuthStore, User } from './auth'
 import { PendingCodes } from './codes'
 import { thirdAccounts, type ThirdAccount } from './data/third-accounts'
+import { SignInLock } from './sign-in-lock'
 
 /** Demo settings; see server/README.md. */
 export const demoSettings = {
@@ -29,17 +30,20 @@ export type SmsPurpose = 'login' | 'registry' | 'reset-password' | 'third-bind' 
 export class Accounts {
   readonly sms: PendingCodes
   readonly captchas: PendingCodes
+  readonly lock: SignInLock
   bindings: ThirdAccount[] = []
 
   constructor(private readonly auth: AuthStore, now: () => number) {
     this.sms = new PendingCodes(now)
     this.captchas = new PendingCodes(now)
+    this.lock = new SignInLock(now)
     auth.onReset(() => this.reset())
   }
 
   reset(): void {
     this.sms.clear()
     this.captchas.clear()
+    this.lock.clear()
     this.bindings = structuredClone(thirdAccounts)
   }
 

@@ -20,6 +20,7 @@ export function passwordResetRoutes(app: FastifyInstance, { auth, accounts }: Se
     if (!strongPassword(password)) throw passwordWeak()
     if (!accounts.checkSms('reset-password', phone, text(b.code))) throw captchaError()
     user.password = password
+    accounts.lock.release(user.id)
     auth.revokeUser(user.id)
     return { ok: true }
   })

@@ -102,3 +102,68 @@ describe('sign-out', () => {
     expect((await get('api/account', bearer(id_token))).statusCode).toBe(401)
   })
 })
+
+describe('lock after five wrong passwords', () => {
+  let clock: number
+  beforeEach(async () => {
+    await app.close()
+    clock = Date.parse('2024-06-30T12:00:00Z')
+    app = testServer({ now: () => clock })
+    ;({ get, send } = api(app))
+    await captchaFor('13800138000')
+  })
+
+  // The login page signs in with a captcha; the sign-in after registration without one.
+  const withCaptcha = (password: string) => signIn({ password })
+  const withoutCaptcha = (password: string) => send('POST', 'api/authenticate', { username: 'tenant01', password })
+  const locked = { status: 423, entityName: 'user', errorKey: 'locked', message: '密码错误次数过多，账号已锁定，请15分钟后再试或重置密码' }
+
+  async function wrong(times: number, endpoints = [withCaptcha, withoutCaptcha]) {
+    for (let i = 0; i < times; i++) {
+      const res = await endpoints[i % endpoints.length]('wrong-password')
+      expect([res.statusCode, res.json().message]).toEqual([401, 'error.http.401'])
+    }
+  }
+
+  async function lockAccount() {
+    await wrong(4)
+    expect((await withoutCaptcha('wrong-password')).statusCode).toBe(423)
+  }
+
+  it.each([
+    ['the captcha sign-in', [withCaptcha]],
+    ['the sign-in without captcha', [withoutCaptcha]],
+    ['both in turn', [withCaptcha, withoutCaptcha]],
+  ])('counts wrong passwords on %s; the fifth locks both endpoints, right password or not', async (_case, endpoints) => {
+    await wrong(4, endpoints)
+    const fifth = await endpoints[0]('wrong-password')
+    expect(fifth.statusCode).toBe(423)
+    expect(fifth.json()).toEqual(locked)
+    for (const signInBy of [withCaptcha, withoutCaptcha]) expect((await signInBy('demo1234')).json()).toEqual(locked)
+    expect((await send('POST', 'api/authenticate', { username: 'tenant02', password: 'demo1234' })).statusCode).toBe(200)
+  })
+
+  it('counts only wrong passwords in a row: a right one starts over', async () => {
+    await wrong(4)
+    expect((await withoutCaptcha('demo1234')).statusCode).toBe(200)
+    await wrong(4)
+    expect((await withCaptcha('demo1234')).statusCode).toBe(200)
+  })
+
+  it('ends fifteen minutes after it began, with a fresh count', async () => {
+    await lockAccount()
+    clock += 15 * 60_000 - 1
+    expect((await withoutCaptcha('demo1234')).statusCode).toBe(423)
+    clock += 1
+    await captchaFor('13800138000')
+    await wrong(4)
+    expect((await withCaptcha('demo1234')).statusCode).toBe(200)
+  })
+
+  it('ends with a password reset', async () => {
+    await lockAccount()
+    await get('api/sms/reset-password?phone=13800138000')
+    await send('PUT', 'api/account/reset-password', { phone: '13800138000', password: 'fresh1234', code: '123456' })
+    expect((await withoutCaptcha('fresh1234')).statusCode).toBe(200)
+  })
+})

@@ -7,6 +7,7 @@ import { ApiError, badRequest } from '../api-error'
 import { AuthStore, type User } from '../auth'
 import { captchaDataText, captchaPicture } from '../captcha'
 import type { ServerContext } from '../context'
+import { accountLocked } from '../sign-in-lock'
 import { PUBLIC, bodyOf, queryOf, text, verbatim } from '../request'
 
 // A refused sign-in is a 401, as the real back end answers; the app holds no token then,
@@ -16,11 +17,16 @@ const passwordRefused = () => new ApiError(401, 'error.http.401', undefined, 'ba
 export function signInRoutes(app: FastifyInstance, { auth, accounts }: ServerContext): void {
   const loginCaptcha = (phone: string) => `login:${phone}`
 
-  function checkPassword(user: User | undefined, password: string): user is User {
-    return !!user && !!password && !!user.password && auth.verifyPassword(user, password)
+  /** The tokens of a password sign-in; both endpoints share the count of wrong passwords. */
+  function passwordSignIn(user: User, password: string) {
+    const { lock } = accounts
+    if (lock.isLocked(user.id)) throw accountLocked()
+    if (!password || !user.password || !auth.verifyPassword(user, password)) {
+      throw lock.wrongPassword(user.id) ? accountLocked() : passwordRefused()
+    }
+    lock.release(user.id)
+    return { id_token: auth.issue(user.id), refresh_token: randomBytes(24).toString('base64url') }
   }
-
-  const tokens = (user: User) => ({ id_token: auth.issue(user.id), refresh_token: randomBytes(24).toString('base64url') })
 
   app.get('/backend/api/uandp', PUBLIC, async (request) => {
     const account = text(queryOf(request).uorp)
@@ -53,17 +59,18 @@ export function signInRoutes(app: FastifyInstance, { auth, accounts }: ServerCon
     // succeeds, a new picture replaces it, it expires, or wrong texts void it.
     if (!phone || !accounts.captchas.check(loginCaptcha(phone), text(b.captcha), true)) throw captchaError()
     const user = auth.findByLogin(text(b.username))
-    if (!user || user.mobile !== phone || !checkPassword(user, verbatim(b.password))) throw passwordRefused()
+    if (!user || user.mobile !== phone) throw passwordRefused()
+    const answer = passwordSignIn(user, verbatim(b.password))
     accounts.captchas.delete(loginCaptcha(phone))
     accounts.sms.delete(`login:${phone}`)
-    return tokens(user)
+    return answer
   })
 
   app.post('/backend/api/authenticate', PUBLIC, async (request) => {
     const b = bodyOf(request.body)
     const user = auth.findByLogin(text(b.username))
-    if (!checkPassword(user, verbatim(b.password))) throw passwordRefused()
-    return tokens(user)
+    if (!user) throw passwordRefused()
+    return passwordSignIn(user, verbatim(b.password))
   })
 
   // Public: a refused token must still be able to end its sign-in.

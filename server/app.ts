@@ -53,6 +53,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const auth = new AuthStore(now, opts.tokenTtlMs)
   const push = new PushHub()
   auth.onReset(() => push.reset())
+  auth.onRevoke((token) => push.unbindWhere((client) => client.token === token))
   const ctx: ServerContext = {
     engine: new Engine(now),
     auth,

@@ -50,6 +50,7 @@ export class AuthStore {
   private users: User[] = []
   private tokens = new Map<string, TokenEntry>()
   private resetHooks: Array<() => void> = []
+  private revokeHooks: Array<(token: string) => void> = []
 
   constructor(
     private readonly now: () => number = Date.now,
@@ -68,6 +69,11 @@ export class AuthStore {
   onReset(hook: () => void): void {
     this.resetHooks.push(hook)
     hook()
+  }
+
+  /** What a sign-in set up (a device's push binding) ends with its token. */
+  onRevoke(hook: (token: string) => void): void {
+    this.revokeHooks.push(hook)
   }
 
   all(): readonly User[] {
@@ -112,11 +118,12 @@ export class AuthStore {
 
   revoke(token: string): void {
     this.tokens.delete(token)
+    for (const hook of this.revokeHooks) hook(token)
   }
 
   /** Ends every sign-in of the user, as a new password must. */
   revokeUser(userId: number): void {
-    for (const [token, entry] of this.tokens) if (entry.userId === userId) this.tokens.delete(token)
+    for (const [token, entry] of this.tokens) if (entry.userId === userId) this.revoke(token)
   }
 
   /** The token of an "Authorization" header, whatever its state. */

@@ -40,7 +40,7 @@ export function pushRoutes(app: FastifyInstance, { auth, push, testHooks }: Serv
   app.post('/__test/push', async (request) => {
     const b = bodyOf(request.body)
     const cids = b.login ? push.cidsOf(auth.findByLogin(text(b.login))?.id ?? -1) : [text(b.cid)]
-    if (!cids[0]) throw badRequest('cid 或 login 不能为空')
+    if (!b.login && !cids[0]) throw badRequest('cid 或 login 不能为空')
     const message = { payload: b.payload, title: b.title, content: b.content, ...(b.type ? { type: b.type } : {}) }
     const delivered = cids.reduce((n, cid) => n + push.deliver(cid, message), 0)
     return { delivered, cids }

@@ -20,6 +20,9 @@ export const MOBILE = /^1[3-9]\d{9}$/
 /** The rule of the registration and reset pages: 8 or more, a digit and a Latin letter. */
 export const strongPassword = (p: string) => p.length >= 8 && /\d/.test(p) && /[A-Za-z]/.test(p)
 
+/** The rule of the password page, which asks for no digit or letter in particular. */
+export const changedPassword = (p: string) => /^[A-Za-z0-9]{8,16}$/.test(p)
+
 export const userError = (errorKey: string, message: string) => new ApiError(400, message, 'user', errorKey)
 export const captchaError = () => userError('captchaError', '验证码错误')
 export const passwordWeak = () => userError('passwordWeak', '密码不符合要求')

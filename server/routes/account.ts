@@ -1,6 +1,6 @@
 // The signed-in user's own account: the record and its writes, the password and the mobile.
 import type { FastifyInstance } from 'fastify'
-import { MOBILE, captchaError, passwordWeak, strongPassword, userError } from '../accounts'
+import { MOBILE, captchaError, changedPassword, passwordWeak, userError } from '../accounts'
 import { badRequest } from '../api-error'
 import { requireUser, toAccount } from '../auth'
 import type { ServerContext } from '../context'
@@ -27,7 +27,7 @@ export function accountRoutes(app: FastifyInstance, { auth, accounts }: ServerCo
     if (!current || !user.password || !auth.verifyPassword(user, current)) {
       throw badRequest('原密码不正确', 'user', 'wrongPassword')
     }
-    if (!strongPassword(next)) throw passwordWeak()
+    if (!changedPassword(next)) throw passwordWeak()
     user.password = next
     return { ok: true }
   })

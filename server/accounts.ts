@@ -59,6 +59,15 @@ export class Accounts {
     return this.sms.check(`${purpose}:${key}`, code, keep)
   }
 
+  /** Forgets what is kept beside the user: outside identities, pending codes, the lock. */
+  forget(user: User): void {
+    this.bindings = this.bindings.filter((b) => b.userId !== user.id)
+    const own = (key: string) => (user.mobile !== '' && key.endsWith(`:${user.mobile}`)) || key.startsWith(`change-mobile:${user.id}:`)
+    this.sms.deleteWhere(own)
+    this.captchas.deleteWhere(own)
+    this.lock.release(user.id)
+  }
+
   findByMobile(mobile: string): User | undefined {
     return mobile ? this.auth.all().find((u) => u.mobile === mobile) : undefined
   }

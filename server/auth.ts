@@ -95,6 +95,12 @@ export class AuthStore {
     return user
   }
 
+  /** The account is gone: it signs in no more, by any name, and its tokens end. */
+  removeUser(userId: number): void {
+    this.revokeUser(userId)
+    this.users = this.users.filter((u) => u.id !== userId)
+  }
+
   verifyPassword(user: User, password: string): boolean {
     const a = Buffer.from(user.password)
     const b = Buffer.from(password)

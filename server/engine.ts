@@ -246,6 +246,12 @@ export class Family<T extends Row = Row> {
   remove(row: T): void {
     this.rows = this.rows.filter((r) => r !== row)
   }
+
+  /** Drops the rows the user owns, as the deletion of the account must. */
+  removeOwnedBy(userId: number): void {
+    const owner = this.def.owner
+    if (owner) this.rows = this.rows.filter((r) => getPath(r, owner) !== userId)
+  }
 }
 
 export class Engine {
@@ -270,6 +276,11 @@ export class Engine {
 
   reset(): void {
     for (const family of this.families.values()) family.reload()
+  }
+
+  /** Every family's rows of the user go, those of families added later included. */
+  removeOwnedBy(userId: number): void {
+    for (const family of this.families.values()) family.removeOwnedBy(userId)
   }
 
   /** Keeps the family's rows and answers its endpoints under the API host. */

@@ -1,14 +1,17 @@
-// The signed-in user's own account: the record and its writes, the password and the mobile.
+// The signed-in user's own account: the record and its writes, the password, the mobile, and
+// the deletion of it all.
 import type { FastifyInstance } from 'fastify'
 import { MOBILE, captchaError, changedPassword, passwordWeak, userError } from '../accounts'
 import { badRequest } from '../api-error'
-import { requireUser, toAccount } from '../auth'
+import { requireUser, toAccount, type User } from '../auth'
 import type { ServerContext } from '../context'
 import { bodyOf, queryOf, text, verbatim } from '../request'
 
 const EDITABLE = ['avatar', 'graduateFrom', 'education', 'companyName', 'workPosition', 'email'] as const
 
-export function accountRoutes(app: FastifyInstance, { auth, accounts }: ServerContext): void {
+export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { auth, accounts } = ctx
+
   app.get('/backend/api/account', async (request) => toAccount(requireUser(request)))
 
   app.put('/backend/api/account', async (request) => {
@@ -52,4 +55,21 @@ export function accountRoutes(app: FastifyInstance, { auth, accounts }: ServerCo
     user.mobile = phone
     return toAccount(user)
   })
+
+  app.put('/backend/f-api/user/cancel', async (request) => {
+    deleteAccount(ctx, requireUser(request))
+    return {}
+  })
+}
+
+/**
+ * Nothing of the account is left: its records in every family, its WeChat identity, pushes,
+ * codes and sign-ins, this one included (the sign-out that follows needs no valid token).
+ * Its login and mobile are free for a new registration.
+ */
+function deleteAccount({ engine, auth, accounts, push }: ServerContext, user: User): void {
+  engine.removeOwnedBy(user.id)
+  accounts.forget(user)
+  push.unbindWhere((client) => client.userId === user.id)
+  auth.removeUser(user.id)
 }

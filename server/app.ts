@@ -27,6 +27,8 @@ export interface ServerOptions {
   now?: () => number
   /** Lifetime of issued tokens; default one day. */
   tokenTtlMs?: number
+  /** Uploads above it are refused; default 20 MiB. */
+  maxUploadBytes?: number
 }
 
 /** The options `server/main.ts` takes from its environment (server/README.md). */
@@ -62,6 +64,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     controls: new Controls(),
     now,
     filesDir: opts.filesDir ?? mkdtempSync(join(tmpdir(), 'stand-in-files-')),
+    maxUploadBytes: opts.maxUploadBytes ?? MAX_UPLOAD_BYTES,
     distDir: opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)),
     testHooks: opts.testHooks ?? false,
   }
@@ -82,7 +85,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       done(new ApiError(400, '请求内容不是有效的 JSON', undefined, 'badJson'), undefined)
     }
   })
-  app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5 } })
+  // A file over the size is cut and read to its end, so that its refusal reaches the client.
+  app.register(multipart, { limits: { fileSize: ctx.maxUploadBytes, files: 5 }, throwFileSizeLimit: false })
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0]

@@ -15,6 +15,8 @@ export interface ServerContext {
   now: () => number
   /** Where uploaded files are kept. */
   filesDir: string
+  /** Larger uploads are refused. */
+  maxUploadBytes: number
   /** The built app. */
   distDir: string
   /** The /__test controls are offered; route files register their own controls only then. */

@@ -141,6 +141,23 @@ describe('serving files', () => {
     },
   )
 
+  // Each picture is drawn once and kept: names nobody handed out would fill the memory.
+  it.each(['/backend/files/demo-room-999.png', '/backend/files/demo-x.png', '/backend/files/demo-room-1-c.png!rt'])(
+    'draws no demo picture for %s, a name the demo data does not use', async (url) => {
+      expect((await app.inject({ url })).statusCode).toBe(404)
+    },
+  )
+
+  it('draws every demo picture that demo records point at', async () => {
+    const rows = JSON.stringify([
+      ...(await app.inject({ url: '/__test/rows?family=f-api/histories' })).json(),
+      ...(await app.inject({ url: '/__test/rows?family=f-api/settles' })).json(),
+    ])
+    const names = new Set(rows.match(/demo-[a-z0-9-]+\.png/g))
+    expect(names.size).toBeGreaterThan(3)
+    for (const name of names) expect((await app.inject({ url: `/backend/files/${name}` })).statusCode, name).toBe(200)
+  })
+
   it('draws the demo pictures that demo records point at, with every style', async () => {
     for (const url of ['/backend/files/demo-room-1.png', '/backend/files/demo-room-1.png!rt']) {
       const res = await app.inject({ url })

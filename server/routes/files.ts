@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { ApiError, badRequest, notFound } from '../api-error'
 import { requireUser } from '../auth'
 import { requestOrigin, type ServerContext } from '../context'
+import { isDemoPicture } from '../data/common'
 import { roomPicture } from '../pictures'
 
 /** Size styles the app appends to a stored picture's address; all answer the same bytes here. */
@@ -91,7 +92,7 @@ export function fileRoutes(app: FastifyInstance, { filesDir, maxUploadBytes }: S
       return file(stored).send(await readFile(join(filesDir, name)))
     }
     const demo = DEMO_PICTURE.exec(name)
-    if (demo) return file('image/png').send(roomPicture(demo[1]))
+    if (demo && isDemoPicture(demo[1])) return file('image/png').send(roomPicture(demo[1]))
     throw notFound('files')
   })
 }

@@ -2,6 +2,7 @@
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach } from 'vitest'
 import { buildServer, type ServerOptions } from './app'
 
 /** A server with the test controls and no built app behind it, unless the test says otherwise. */
@@ -41,12 +42,23 @@ export function multipartBody(parts: Part[]): { payload: Buffer; headers: Record
 type Headers = Record<string, string>
 
 /** Requests to the API host, with paths as the app writes them ("api/account"). */
-export function api(app: FastifyInstance) {
+export function api(app: FastifyInstance | (() => FastifyInstance)) {
+  const server = typeof app === 'function' ? app : () => app
   return {
-    get: (url: string, headers: Headers = {}) => app.inject({ method: 'GET', url: `/backend/${url}`, headers }),
+    get: (url: string, headers: Headers = {}) => server().inject({ method: 'GET', url: `/backend/${url}`, headers }),
     send: (method: 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, headers: Headers = {}) =>
-      app.inject({ method, url: `/backend/${url}`, payload: payload as Record<string, unknown> | undefined, headers }),
+      server().inject({ method, url: `/backend/${url}`, payload: payload as Record<string, unknown> | undefined, headers }),
   }
+}
+
+/** A fresh test server for every test of the file; `get` and `send` reach the current one. */
+export function serverPerTest(opts: () => ServerOptions = () => ({})) {
+  let current: FastifyInstance
+  beforeEach(() => {
+    current = testServer(opts())
+  })
+  afterEach(() => current.close())
+  return { get app() { return current }, ...api(() => current) }
 }
 
 /** The login page's first steps for a mobile: the SMS code, then the picture captcha. */

@@ -1,19 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { passwordProblem } from '../../src/pages_one/user-details/checks'
-import { api, bearer, testServer, tokenFor } from '../testing'
+import { bearer, serverPerTest, tokenFor } from '../testing'
 
-let app: FastifyInstance
+const server = serverPerTest()
+const { get, send } = server
 let token: string
-let get: ReturnType<typeof api>['get']
-let send: ReturnType<typeof api>['send']
 beforeEach(async () => {
-  app = testServer()
-  ;({ get, send } = api(app))
-  token = await tokenFor(app, 'tenant01')
+  token = await tokenFor(server.app, 'tenant01')
 })
-afterEach(() => app.close())
 
 describe('the account', () => {
   it('answers the token user without the password and saves only the profile fields', async () => {
@@ -48,11 +43,11 @@ describe('change of password', () => {
 describe('account deletion', () => {
   const FAMILIES = ['f-api/histories', 'f-api/messages', 'f-api/feedbacks', 'f-api/certifications', 'f-api/certs', 'f-api/settles', 'f-api/face-auth']
   const rowsOf = async (family: string, userId: number) =>
-    (await app.inject({ url: `/__test/rows?family=${family}` })).json<Array<{ userId: number }>>().filter((r) => r.userId === userId)
+    (await server.app.inject({ url: `/__test/rows?family=${family}` })).json<Array<{ userId: number }>>().filter((r) => r.userId === userId)
   const cancel = (t = token) => send('PUT', 'f-api/user/cancel', undefined, { ...bearer(t), 'content-type': 'application/json' })
 
   it('leaves nothing of the account: records, WeChat identity, pushes, codes and sign-ins', async () => {
-    const other = await tokenFor(app, 'tenant01')
+    const other = await tokenFor(server.app, 'tenant01')
     await send('POST', 'f-api/feedbacks', { content: '太吵', type: 'BUG', image: '' }, bearer(token))
     await get('f-api/face-auth/app-new/contract', bearer(token))
     await send('PUT', 'api/account/bind-push', { clientId: 'cid-1', platform: 'android' }, bearer(other))
@@ -64,11 +59,11 @@ describe('account deletion', () => {
     for (const family of FAMILIES) expect(await rowsOf(family, 1), family).toEqual([])
     for (const t of [token, other]) expect((await get('api/account', bearer(t))).statusCode).toBe(401)
     expect((await send('POST', 'api/logout', undefined, bearer(token))).statusCode).toBe(200)
-    expect((await app.inject({ url: '/__test/push-clients' })).json()).toEqual({})
+    expect((await server.app.inject({ url: '/__test/push-clients' })).json()).toEqual({})
     expect((await send('POST', 'api/authenticate-third', { openId: 'wx-union-tenant01', provider: 'WECHAT' })).json()).toMatchObject({ errorKey: 'notFoundThird' })
     for (const username of ['tenant01', '13800138000']) {
       expect((await send('POST', 'api/authenticate', { username, password: 'demo1234' })).statusCode).toBe(401)
-      expect((await app.inject({ method: 'POST', url: '/__test/token', payload: { login: username } })).statusCode).toBe(404)
+      expect((await server.app.inject({ method: 'POST', url: '/__test/token', payload: { login: username } })).statusCode).toBe(404)
     }
     expect((await send('PUT', 'api/account/reset-password', { phone: '13800138000', password: 'fresh1234', code: '123456' })).statusCode).toBe(400)
   })
@@ -78,7 +73,7 @@ describe('account deletion', () => {
     const picture = await get('api/register_captcha_image')
     const cookie = String(picture.headers['set-cookie']).split(';')[0]
     expect((await get('api/sms/registry?phone=13800138000&captcha=8888', { cookie })).json()).toEqual({ timer: 60 })
-    const tenant02 = await tokenFor(app, 'tenant02')
+    const tenant02 = await tokenFor(server.app, 'tenant02')
     expect((await get('f-api/histories', bearer(tenant02))).headers['x-total-count']).toBe('3')
   })
 })

@@ -1,16 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { api, bearer, testServer, tokenFor } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { bearer, serverPerTest, tokenFor } from '../testing'
 
-let app: FastifyInstance
-let get: ReturnType<typeof api>['get']
-let send: ReturnType<typeof api>['send']
-beforeEach(() => {
-  app = testServer()
-  ;({ get, send } = api(app))
-})
-afterEach(() => app.close())
+const server = serverPerTest()
+const { get, send } = server
 
 describe('registration', () => {
   async function smsWithCaptcha(phone: string, captcha = '8888') {
@@ -52,7 +45,7 @@ describe('registration', () => {
 
 describe('password reset', () => {
   it('sets a new password with the SMS code and ends the old sign-ins', async () => {
-    const token = await tokenFor(app, 'tenant02')
+    const token = await tokenFor(server.app, 'tenant02')
     await get('api/sms/reset-password?phone=13800138001')
     const res = await send('PUT', 'api/account/reset-password', { phone: '13800138001', password: 'newpass99', code: '123456' })
     expect(res.statusCode).toBe(200)

@@ -1,18 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { api, bearer, loginCaptcha, testServer } from '../testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { bearer, loginCaptcha, serverPerTest } from '../testing'
 
-let app: FastifyInstance
-let get: ReturnType<typeof api>['get']
-let send: ReturnType<typeof api>['send']
+const START = Date.parse('2024-06-30T12:00:00Z')
+let clock = START
 beforeEach(() => {
-  app = testServer()
-  ;({ get, send } = api(app))
+  clock = START
 })
-afterEach(() => app.close())
+const server = serverPerTest(() => ({ now: () => clock }))
+const { get, send } = server
 
-const captchaFor = (phone: string, code?: string) => loginCaptcha(app, phone, code)
+const captchaFor = (phone: string, code?: string) => loginCaptcha(server.app, phone, code)
 const signIn = (body: Record<string, unknown>) =>
   send('POST', 'api/authenticate_cap', { username: 'tenant01', phone: '13800138000', password: 'demo1234', captcha: '8888', ...body })
 
@@ -74,10 +72,6 @@ describe('password sign-in in three steps', () => {
     })
 
     it('expires five minutes after it was drawn', async () => {
-      let clock = Date.parse('2024-06-30T12:00:00Z')
-      await app.close()
-      app = testServer({ now: () => clock })
-      ;({ get, send } = api(app))
       await captchaFor('13800138000')
       clock += 5 * 60_000
       expect((await signIn({})).json()).toMatchObject({ errorKey: 'captchaError' })
@@ -97,19 +91,14 @@ describe('sign-out', () => {
   it('a sign-out sent with the JSON content type and no body ends the token', async () => {
     await captchaFor('13800138000')
     const { id_token } = (await signIn({})).json<{ id_token: string }>()
-    const res = await app.inject({ method: 'POST', url: '/backend/api/logout', headers: { ...bearer(id_token), 'content-type': 'application/json' } })
+    const res = await server.app.inject({ method: 'POST', url: '/backend/api/logout', headers: { ...bearer(id_token), 'content-type': 'application/json' } })
     expect(res.statusCode).toBeLessThan(300)
     expect((await get('api/account', bearer(id_token))).statusCode).toBe(401)
   })
 })
 
 describe('lock after five wrong passwords', () => {
-  let clock: number
   beforeEach(async () => {
-    await app.close()
-    clock = Date.parse('2024-06-30T12:00:00Z')
-    app = testServer({ now: () => clock })
-    ;({ get, send } = api(app))
     await captchaFor('13800138000')
   })
 

@@ -1,16 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { api, bearer, testServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { bearer, serverPerTest } from '../testing'
 
-let app: FastifyInstance
-let get: ReturnType<typeof api>['get']
-let send: ReturnType<typeof api>['send']
-beforeEach(() => {
-  app = testServer()
-  ;({ get, send } = api(app))
-})
-afterEach(() => app.close())
+const server = serverPerTest()
+const { get, send } = server
 
 const third = (openId: string) => send('POST', 'api/authenticate-third', { openId, provider: 'WECHAT' })
 const bind = async (appId: string, login: string) => {

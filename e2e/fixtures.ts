@@ -24,7 +24,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   server: [
     async ({}, use) => {
       // E2E_DIST lets several builds be tested side by side; dist/ by default.
-      const app = buildServer(process.env.E2E_DIST ? { distDir: process.env.E2E_DIST } : {})
+      const app = buildServer({ testHooks: true, ...(process.env.E2E_DIST ? { distDir: process.env.E2E_DIST } : {}) })
       await app.listen({ port: 0, host: '127.0.0.1' })
       const address = app.server.address() as AddressInfo
       await use({ url: `http://127.0.0.1:${address.port}`, app })

@@ -70,6 +70,28 @@ test.describe('password sign-in', () => {
     await expect(page.locator('.shell-modal').filter({ hasText: '请重新登录' })).toHaveCount(0)
     expect(await topRoute(page)).toBe(LOGIN)
     expect(await stored(page, 'TOKEN_KEY')).toBeNull()
+
+    // The picture stays on the page, and its captcha still holds for the retry.
+    await field(page, 'password').fill('demo1234')
+    await tap(page, 'login-button')
+    await expect.poll(() => topRoute(page)).toBe(HOME)
+  })
+
+  test('five wrong passwords lock the account: the lock\'s toast, also for the right password', async ({ page, openApp }) => {
+    await openLogin(page, openApp)
+    await firstSteps(page, 'tenant01')
+    await field(page, 'captcha').fill('8888')
+    await tap(page, 'agreement-box')
+    const locked = '密码错误次数过多，账号已锁定，请15分钟后再试或重置密码'
+    for (const [password, text] of [...Array(4).fill(['wrong-pass1', '账号与密码不匹配']), ['wrong-pass1', locked], ['demo1234', locked]]) {
+      await field(page, 'password').fill(password)
+      const answer = page.waitForResponse((r) => r.url().endsWith('/api/authenticate_cap'))
+      await tap(page, 'login-button')
+      await answer
+      await expect(toast(page, text)).toBeVisible()
+    }
+    await page.screenshot({ path: test.info().outputPath('locked.png') })
+    expect(await topRoute(page)).toBe(LOGIN)
   })
 
   const checks: Array<[string, string, string, boolean, 'login-button' | 'sms-button', string]> = [

@@ -4,11 +4,14 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import multipart from '@fastify/multipart'
+import { Accounts } from './accounts'
 import { ApiError } from './api-error'
 import { AuthStore, unauthorized } from './auth'
-import type { ServerContext } from './context'
+import { requestOrigin, type ServerContext } from './context'
 import { Controls } from './controls'
 import { Engine } from './engine'
+import { SAFETY_HEADERS, isTestControl } from './headers'
+import { PushHub } from './push-hub'
 import { testControlRoutes } from './routes/test-control'
 import { ROUTES } from './routes'
 
@@ -17,13 +20,20 @@ export interface ServerOptions {
   distDir?: string
   /** Where uploads go; default a fresh temporary directory, removed on close. */
   filesDir?: string
-  /** Offer the /__test controls; default true. */
+  /** Offer the /__test controls; default false (they hand out tokens of every demo account). */
   testHooks?: boolean
   logger?: boolean
   /** Clock of token expiry and new records' times. */
   now?: () => number
   /** Lifetime of issued tokens; default one day. */
   tokenTtlMs?: number
+  /** Uploads above it are refused; default 20 MiB. */
+  maxUploadBytes?: number
+}
+
+/** The options `server/main.ts` takes from its environment (server/README.md). */
+export function optionsFromEnv(env: Record<string, string | undefined>): ServerOptions {
+  return { logger: env.LOG === '1', testHooks: env.TEST_HOOKS === '1' }
 }
 
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
@@ -42,13 +52,21 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const now = opts.now ?? Date.now
   const ownFilesDir = opts.filesDir === undefined
+  const auth = new AuthStore(now, opts.tokenTtlMs)
+  const push = new PushHub()
+  auth.onReset(() => push.reset())
+  auth.onRevoke((token) => push.unbindWhere((client) => client.token === token))
   const ctx: ServerContext = {
     engine: new Engine(now),
-    auth: new AuthStore(now, opts.tokenTtlMs),
+    auth,
+    accounts: new Accounts(auth, now),
+    push,
     controls: new Controls(),
     now,
     filesDir: opts.filesDir ?? mkdtempSync(join(tmpdir(), 'stand-in-files-')),
+    maxUploadBytes: opts.maxUploadBytes ?? MAX_UPLOAD_BYTES,
     distDir: opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)),
+    testHooks: opts.testHooks ?? false,
   }
 
   const logger: FastifyServerOptions['logger'] = opts.logger
@@ -67,10 +85,18 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       done(new ApiError(400, '请求内容不是有效的 JSON', undefined, 'badJson'), undefined)
     }
   })
-  app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5 } })
+  // A file over the size is cut and read to its end, so that its refusal reaches the client.
+  app.register(multipart, { limits: { fileSize: ctx.maxUploadBytes, files: 5 }, throwFileSizeLimit: false })
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0]
+    if (isTestControl(path)) {
+      // Browsers send no preflight for a form or a text/plain fetch, so a foreign page could
+      // still make a control act; its Origin header gives it away.
+      const origin = request.headers.origin
+      if (origin && origin !== requestOrigin(request)) throw new ApiError(403, '测试接口只接受同源调用', undefined, 'forbidden')
+      return
+    }
     if (request.method === 'OPTIONS') {
       return reply
         .code(204)
@@ -79,7 +105,6 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
         .header('Access-Control-Max-Age', '600')
         .send()
     }
-    if (path.startsWith('/__test/')) return
 
     const delay = ctx.controls.delayFor(request.method, path)
     if (delay > 0) await sleep(delay)
@@ -101,10 +126,13 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     }
   })
 
-  // Also on error answers, so that a browser on another origin can read them.
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('Access-Control-Allow-Origin', '*')
-    reply.header('Access-Control-Expose-Headers', 'X-Total-Count, Content-Disposition, Location')
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.headers(SAFETY_HEADERS)
+    // Also on error answers, so that a browser on another origin can read them.
+    if (!isTestControl(request.url.split('?')[0])) {
+      reply.header('Access-Control-Allow-Origin', '*')
+      reply.header('Access-Control-Expose-Headers', 'X-Total-Count, Content-Disposition, Location')
+    }
     return payload
   })
 
@@ -120,7 +148,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   })
 
   for (const routes of ROUTES) routes(app, ctx)
-  if (opts.testHooks ?? true) testControlRoutes(app, ctx)
+  if (ctx.testHooks) testControlRoutes(app, ctx)
 
   if (ownFilesDir) app.addHook('onClose', async () => rmSync(ctx.filesDir, { recursive: true, force: true }))
   return app

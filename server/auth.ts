@@ -50,6 +50,7 @@ export class AuthStore {
   private users: User[] = []
   private tokens = new Map<string, TokenEntry>()
   private resetHooks: Array<() => void> = []
+  private revokeHooks: Array<(token: string) => void> = []
 
   constructor(
     private readonly now: () => number = Date.now,
@@ -70,6 +71,11 @@ export class AuthStore {
     hook()
   }
 
+  /** What a sign-in set up (a device's push binding) ends with its token. */
+  onRevoke(hook: (token: string) => void): void {
+    this.revokeHooks.push(hook)
+  }
+
   all(): readonly User[] {
     return this.users
   }
@@ -87,6 +93,12 @@ export class AuthStore {
     const user = { ...fields, id: Math.max(0, ...this.users.map((u) => u.id)) + 1 }
     this.users.push(user)
     return user
+  }
+
+  /** The account is gone: it signs in no more, by any name, and its tokens end. */
+  removeUser(userId: number): void {
+    this.revokeUser(userId)
+    this.users = this.users.filter((u) => u.id !== userId)
   }
 
   verifyPassword(user: User, password: string): boolean {
@@ -112,11 +124,12 @@ export class AuthStore {
 
   revoke(token: string): void {
     this.tokens.delete(token)
+    for (const hook of this.revokeHooks) hook(token)
   }
 
   /** Ends every sign-in of the user, as a new password must. */
   revokeUser(userId: number): void {
-    for (const [token, entry] of this.tokens) if (entry.userId === userId) this.tokens.delete(token)
+    for (const [token, entry] of this.tokens) if (entry.userId === userId) this.revoke(token)
   }
 
   /** The token of an "Authorization" header, whatever its state. */

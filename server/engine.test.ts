@@ -123,6 +123,28 @@ describe('sort', () => {
   })
 })
 
+// Names that every object has through its prototype: read as fields they are functions or
+// Object.prototype, and as alias or filter names they hit the tables' inherited members.
+describe('field names an object inherits', () => {
+  it.each([
+    'sort=constructor,asc', 'sort=__proto__,desc', 'sort=toString', 'sort=houseRoom.constructor,asc',
+    'sort=hasOwnProperty,asc&sort=id,asc',
+  ])('%s sorts as by an unknown field', async (query) => {
+    const res = await list(query)
+    expect(res.statusCode).toBe(200)
+    expect(res.json<Item[]>().map((r) => r.id)).toEqual([1, 2, 3, 4])
+  })
+
+  it.each([
+    'constructor.equals=x', '__proto__.specified=true', 'toString.contains=function', 'valueOf.in=1,2',
+    'houseRoom.constructor.contains=Object', 'constructor.greaterThan=0',
+  ])('%s matches nothing, as a criterion on an unknown field', async (query) => {
+    const res = await list(query)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual([])
+  })
+})
+
 describe('paging', () => {
   it.each([
     ['page=0&size=3', [4, 2, 1], '4'],

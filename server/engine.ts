@@ -57,14 +57,19 @@ type Criterion = (typeof CRITERIA)[number]
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?Z)?$/
 const DEFAULT_SIZE = 20
 
+/** A row's field by dotted path; only a row's own fields count, not what every object inherits. */
 export function getPath(value: unknown, path: string): unknown {
   let current = value
   for (const key of path.split('.')) {
-    if (current === null || typeof current !== 'object') return undefined
+    if (current === null || typeof current !== 'object' || !Object.hasOwn(current, key)) return undefined
     current = (current as Record<string, unknown>)[key]
   }
   return current
 }
+
+/** An entry of a definition's table by a name from the query ("constructor" is no entry). */
+const entry = <V>(table: Record<string, V> | undefined, name: string): V | undefined =>
+  table && Object.hasOwn(table, name) ? table[name] : undefined
 
 function setPath(target: Record<string, unknown>, path: string, value: unknown): void {
   const keys = path.split('.')
@@ -177,7 +182,7 @@ export class Family<T extends Row = Row> {
   }
 
   private field(name: string): string {
-    return this.def.aliases?.[name] ?? name
+    return entry(this.def.aliases, name) ?? name
   }
 
   private visible(user: User | null): T[] {
@@ -197,7 +202,7 @@ export class Family<T extends Row = Row> {
 
     let rows = this.visible(user)
     for (const [key, raw] of Object.entries(query)) {
-      const custom = this.def.filters?.[key]
+      const custom = entry(this.def.filters, key)
       const dot = key.lastIndexOf('.')
       const criterion = key.slice(dot + 1) as Criterion
       if (!custom && (dot <= 0 || !CRITERIA.includes(criterion))) continue
@@ -241,6 +246,12 @@ export class Family<T extends Row = Row> {
   remove(row: T): void {
     this.rows = this.rows.filter((r) => r !== row)
   }
+
+  /** Drops the rows the user owns, as the deletion of the account must. */
+  removeOwnedBy(userId: number): void {
+    const owner = this.def.owner
+    if (owner) this.rows = this.rows.filter((r) => getPath(r, owner) !== userId)
+  }
 }
 
 export class Engine {
@@ -265,6 +276,11 @@ export class Engine {
 
   reset(): void {
     for (const family of this.families.values()) family.reload()
+  }
+
+  /** Every family's rows of the user go, those of families added later included. */
+  removeOwnedBy(userId: number): void {
+    for (const family of this.families.values()) family.removeOwnedBy(userId)
   }
 
   /** Keeps the family's rows and answers its endpoints under the API host. */

@@ -74,12 +74,89 @@ describe('upload', () => {
   })
 })
 
+describe('what stored files are served as', () => {
+  const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
+  // The app uploads pictures and documents; a page or an SVG served from the app's origin
+  // would run as the app and read its token.
+  it.each([
+    ['image/png', 'image/png', false],
+    ['image/jpeg', 'image/jpeg', false],
+    ['image/jpg', 'image/jpeg', false],
+    ['IMAGE/GIF', 'image/gif', false],
+    ['image/webp', 'image/webp', false],
+    ['application/pdf', 'application/pdf', false],
+    ['application/msword', 'application/msword', false],
+    [DOCX, DOCX, false],
+    ['text/html', 'application/octet-stream', true],
+    ['image/svg+xml', 'application/octet-stream', true],
+    ['application/xhtml+xml', 'application/octet-stream', true],
+    ['text/javascript', 'application/octet-stream', true],
+    ['image/png; name="a.png"', 'image/png', false],
+    [undefined, 'application/octet-stream', true],
+  ])('sent as %s: served as %s, as a download: %s', async (sent, served, download) => {
+    const res = await upload([{ name: 'file', filename: 'x', contentType: sent, data: '<script>alert(localStorage.TOKEN_KEY)</script>' }])
+    expect(res.json()).toMatchObject({ contentType: served })
+    const file = await app.inject({ url: new URL(res.json<{ filename: string }>().filename).pathname })
+    expect(file.headers['content-type']).toBe(served)
+    expect(file.headers['x-content-type-options']).toBe('nosniff')
+    expect(file.headers['content-security-policy']).toBe("default-src 'none'; sandbox")
+    if (download) expect(file.headers['content-disposition']).toMatch(/^attachment; filename="[A-Za-z0-9_-]+"$/)
+    else expect(file.headers['content-disposition']).toBeUndefined()
+  })
+
+  it('sends the demo pictures under the same policy', async () => {
+    const res = await app.inject({ url: '/backend/files/demo-room-1.png' })
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; sandbox")
+  })
+})
+
+describe('upload size', () => {
+  it.each([
+    ['at the limit', 1024, 200],
+    ['one byte over it', 1025, 413],
+  ])('a file %s (%i bytes) answers %i', async (_case, size, status) => {
+    await app.close()
+    app = testServer({ filesDir, maxUploadBytes: 1024 })
+    token = await tokenFor(app, 'tenant01')
+    const res = await upload([{ name: 'file', filename: 'big.png', contentType: 'image/png', data: Buffer.alloc(size, 7) }])
+    expect(res.statusCode).toBe(status)
+    if (status === 413) {
+      expect(res.json()).toEqual({ status: 413, entityName: 'files', errorKey: 'fileTooLarge', message: '文件不能超过 1 KB' })
+      expect(readdirSync(filesDir)).toEqual([])
+    }
+  })
+
+  it('refuses a file over 20 MiB by default, storing nothing', async () => {
+    const res = await upload([{ name: 'file', filename: 'big.jpg', contentType: 'image/jpeg', data: Buffer.alloc(20 * 1024 * 1024 + 1) }])
+    expect(res.statusCode).toBe(413)
+    expect(res.json()).toMatchObject({ message: '文件不能超过 20 MB', errorKey: 'fileTooLarge' })
+    expect(readdirSync(filesDir)).toEqual([])
+  })
+})
+
 describe('serving files', () => {
   it.each(['/backend/files/nothing.png', '/backend/files/demo-room-1.png!huge', '/backend/files/..%2Fpasswd'])(
     'answers 404 for %s', async (url) => {
       expect((await app.inject({ url })).statusCode).toBe(404)
     },
   )
+
+  // Each picture is drawn once and kept: names nobody handed out would fill the memory.
+  it.each(['/backend/files/demo-room-999.png', '/backend/files/demo-x.png', '/backend/files/demo-room-1-c.png!rt'])(
+    'draws no demo picture for %s, a name the demo data does not use', async (url) => {
+      expect((await app.inject({ url })).statusCode).toBe(404)
+    },
+  )
+
+  it('draws every demo picture that demo records point at', async () => {
+    const rows = JSON.stringify([
+      ...(await app.inject({ url: '/__test/rows?family=f-api/histories' })).json(),
+      ...(await app.inject({ url: '/__test/rows?family=f-api/settles' })).json(),
+    ])
+    const names = new Set(rows.match(/demo-[a-z0-9-]+\.png/g))
+    expect(names.size).toBeGreaterThan(3)
+    for (const name of names) expect((await app.inject({ url: `/backend/files/${name}` })).statusCode, name).toBe(200)
+  })
 
   it('draws the demo pictures that demo records point at, with every style', async () => {
     for (const url of ['/backend/files/demo-room-1.png', '/backend/files/demo-room-1.png!rt']) {

@@ -125,6 +125,22 @@ describe('cross-origin use of the API host', () => {
   })
 })
 
+describe('answers tell the browser not to guess types nor pass addresses on', () => {
+  it.each([
+    ['an API answer', '/backend/f-api/histories', true],
+    ['a 401', '/backend/f-api/histories', false],
+    ['a web-host page', '/web/view?token=abc', false],
+    ['a static-host file', '/static-host/app.json', false],
+    ['a test control', '/__test/rows?family=f-api/histories', false],
+    ['an unknown path', '/nothing', false],
+  ])('%s', async (_case, url, signedIn) => {
+    const headers = signedIn ? bearer(await tokenFor(app, 'tenant01')) : {}
+    const res = await app.inject({ url, headers })
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['referrer-policy']).toBe('same-origin')
+  })
+})
+
 describe('the built app', () => {
   let dist: string
   beforeEach(async () => {

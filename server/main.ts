@@ -1,9 +1,9 @@
-import { buildServer } from './app'
+import { buildServer, optionsFromEnv } from './app'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
 
-const app = buildServer({ logger: process.env.LOG === '1', testHooks: process.env.TEST_HOOKS !== '0' })
+const app = buildServer(optionsFromEnv(process.env))
 await app.listen({ port, host })
 console.log(`Listening on http://${host}:${port}`)
 

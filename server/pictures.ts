@@ -2,7 +2,7 @@
 // shapes in the brand colour, so they need nothing beyond the PNG encoder.
 import { PNG } from 'pngjs'
 
-type Rgb = readonly [number, number, number]
+export type Rgb = readonly [number, number, number]
 
 const BRAND: Rgb = [0xe5, 0x21, 0x2a]
 const WHITE: Rgb = [255, 255, 255]
@@ -13,7 +13,8 @@ const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
   Math.round(a[2] + (b[2] - a[2]) * t),
 ]
 
-function paint(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+/** A PNG of the given size, each pixel's colour given by `pixel`. */
+export function paint(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
   const png = new PNG({ width, height })
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {

@@ -2,6 +2,9 @@
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildServer, optionsFromEnv } from './app'
 import { bearer, testServer, tokenFor } from './testing'
 
 let app: FastifyInstance
@@ -125,8 +128,47 @@ describe('rows of a family', () => {
   })
 })
 
-it('offers no test controls when built without them', async () => {
-  const plain = testServer({ testHooks: false })
-  expect((await plain.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(404)
-  await plain.close()
+describe('who may use the controls', () => {
+  it.each([
+    ['built without them', () => testServer({ testHooks: false })],
+    ['built without saying', () => buildServer({ distDir: join(tmpdir(), 'no-such-dist') })],
+  ])('offers none of them when %s', async (_case, build) => {
+    const plain = build()
+    for (const [method, url] of [['POST', '/__test/reset'], ['POST', '/__test/token'], ['POST', '/__test/push'], ['GET', '/__test/push-clients'],
+      ['POST', '/__test/histories/fill'], ['POST', '/__test/ca-cert'], ['POST', '/__test/settle'], ['GET', '/__test/rows']] as const) {
+      expect((await plain.inject({ method, url, payload: method === 'POST' ? { login: 'staff01', count: 1, cid: 'x' } : undefined })).statusCode).toBe(404)
+    }
+    await plain.close()
+  })
+
+  it.each([
+    [{}, false],
+    [{ TEST_HOOKS: '1' }, true],
+    [{ TEST_HOOKS: '0' }, false],
+    [{ TEST_HOOKS: 'true' }, false],
+  ])('the environment %o turns them on: %s', (env, on) => {
+    expect(optionsFromEnv(env).testHooks).toBe(on)
+  })
+
+  it('lets no page of another origin read or call them', async () => {
+    const res = await app.inject({ method: 'POST', url: '/__test/token', payload: { login: 'staff01' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+
+    const preflight = await app.inject({
+      method: 'OPTIONS', url: '/__test/token',
+      headers: { origin: 'http://evil.test', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    })
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined()
+    expect(preflight.headers['access-control-allow-methods']).toBeUndefined()
+
+    // A form or a text/plain fetch needs no preflight: such a call must not act either.
+    const foreign = await app.inject({ method: 'POST', url: '/__test/reset', headers: { origin: 'http://evil.test', 'content-type': 'text/plain' }, payload: '{}' })
+    expect(foreign.statusCode).toBe(403)
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined()
+    expect((await histories()).statusCode).toBe(200)
+
+    const own = await app.inject({ method: 'POST', url: '/__test/token', headers: { host: 'phone.test', origin: 'http://phone.test' }, payload: { login: 'tenant01' } })
+    expect(own.statusCode).toBe(200)
+  })
 })

@@ -2,11 +2,12 @@
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach } from 'vitest'
 import { buildServer, type ServerOptions } from './app'
 
-/** A server with no built app behind it, unless the test names one. */
+/** A server with the test controls and no built app behind it, unless the test says otherwise. */
 export function testServer(opts: ServerOptions = {}): FastifyInstance {
-  return buildServer({ distDir: join(tmpdir(), 'no-such-dist'), ...opts })
+  return buildServer({ distDir: join(tmpdir(), 'no-such-dist'), testHooks: true, ...opts })
 }
 
 export async function tokenFor(app: FastifyInstance, login: string, ttlMs?: number): Promise<string> {
@@ -36,4 +37,33 @@ export function multipartBody(parts: Part[]): { payload: Buffer; headers: Record
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`))
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+type Headers = Record<string, string>
+
+/** Requests to the API host, with paths as the app writes them ("api/account"). */
+export function api(app: FastifyInstance | (() => FastifyInstance)) {
+  const server = typeof app === 'function' ? app : () => app
+  return {
+    get: (url: string, headers: Headers = {}) => server().inject({ method: 'GET', url: `/backend/${url}`, headers }),
+    send: (method: 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, headers: Headers = {}) =>
+      server().inject({ method, url: `/backend/${url}`, payload: payload as Record<string, unknown> | undefined, headers }),
+  }
+}
+
+/** A fresh test server for every test of the file; `get` and `send` reach the current one. */
+export function serverPerTest(opts: () => ServerOptions = () => ({})) {
+  let current: FastifyInstance
+  beforeEach(() => {
+    current = testServer(opts())
+  })
+  afterEach(() => current.close())
+  return { get app() { return current }, ...api(() => current) }
+}
+
+/** The login page's first steps for a mobile: the SMS code, then the picture captcha. */
+export async function loginCaptcha(app: FastifyInstance, phone: string, code = '123456') {
+  const { get } = api(app)
+  await get(`api/sms/login_pcaptcha?phone=${phone}`)
+  return get(`api/login_captcha_need_code?phone=${phone}&code=${code}`)
 }

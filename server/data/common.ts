@@ -4,8 +4,16 @@
  */
 export const ORIGIN = '{origin}'
 
+const demoPictureNames = new Set<string>()
+
 /** Address of a generated demo picture served under the files of the API host. */
-export const demoPicture = (name: string) => `${ORIGIN}/backend/files/demo-${name}.png`
+export function demoPicture(name: string): string {
+  demoPictureNames.add(name)
+  return `${ORIGIN}/backend/files/demo-${name}.png`
+}
+
+/** Only the pictures the demo data names are drawn: each is kept once drawn. */
+export const isDemoPicture = (name: string) => demoPictureNames.has(name)
 
 /** A time as the API writes it: UTC, whole seconds, ending in "Z". */
 export const isoTime = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z')

@@ -4,8 +4,9 @@ import type { ServerContext } from '../context'
 import { generatedHistories, histories, type History } from '../data/histories'
 import { roomSummary, rooms } from '../data/rooms'
 import { isoTime } from '../data/common'
+import { bodyOf } from '../request'
 
-export function historyRoutes(app: FastifyInstance, { engine }: ServerContext): void {
+export function historyRoutes(app: FastifyInstance, { engine, testHooks }: ServerContext): void {
   engine.mount<History>(app, {
     path: 'f-api/histories',
     entityName: 'histories',
@@ -21,11 +22,12 @@ export function historyRoutes(app: FastifyInstance, { engine }: ServerContext): 
     },
   })
 
-  // A test control; it answers only where the other test controls are offered. A long list
-  // is built here because sending it as rows would pass the body size limit.
-  app.post('/__test/histories/fill', async (request, reply) => {
-    if (!app.hasRoute({ method: 'POST', url: '/__test/reset' })) return reply.code(404).send()
-    const body = (request.body ?? {}) as { count?: unknown; userId?: unknown }
+  if (!testHooks) return
+
+  // A test control: a long list is built here because sending it as rows would pass the
+  // body size limit.
+  app.post('/__test/histories/fill', async (request) => {
+    const body = bodyOf(request.body)
     const count = Number(body.count)
     const userId = body.userId === undefined ? 1 : Number(body.userId)
     if (!Number.isInteger(count) || count < 0 || count > 100_000) throw badRequest('count 必须是 0 到 100000 的整数')

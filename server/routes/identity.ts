@@ -21,8 +21,7 @@ import {
 import type { Family, Row } from '../engine'
 import { withOrigin } from '../engine'
 import { escapeHtml, htmlPage } from '../html'
-
-type Body = Record<string, unknown>
+import { bodyOf, type Body } from '../request'
 
 const FACE_KINDS: Record<FaceKind, string> = { id_card: '实名认证', contract: '合同签署' }
 const SETTLE_STATES: SettleState[] = ['WAITING', 'SUCCESS', 'FAILURE']
@@ -32,8 +31,6 @@ const CST_OFFSET_MS = 8 * 60 * 60 * 1000
 const DAY_MS = 24 * 60 * 60 * 1000
 
 const localTime = (ms: number) => new Date(ms + CST_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
-
-const bodyOf = (raw: unknown): Body => (raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {})
 
 /** The newest of a user's rows: ids grow with time. */
 const latest = <T extends Row & { userId: number }>(family: Family<T>, userId: number): T | undefined =>
@@ -252,47 +249,44 @@ for (const button of document.querySelectorAll('[data-result]')) {
     return row ? withOrigin(row, requestOrigin(request)) : nothing(reply)
   })
 
-  // Test controls: the routes of test-control.ts are registered after every feature's, so this
-  // plugin, which loads once they all are, sees whether the server offers them at all.
-  void app.register(async (scope) => {
-    if (!app.hasRoute({ method: 'POST', url: '/__test/reset' })) return
-    const userOf = (body: Body): User => {
-      const user = typeof body.login === 'string' ? ctx.auth.findByLogin(body.login) : undefined
-      if (!user) throw new ApiError(404, '没有该用户', 'user', 'notFound')
-      return user
-    }
+  if (!ctx.testHooks) return
 
-    // {login, expired?: boolean, remove?: boolean}: the user's certificate ends yesterday, or is gone.
-    scope.post('/__test/ca-cert', async (request: FastifyRequest) => {
-      const body = bodyOf(request.body)
-      const user = userOf(body)
-      const current = latest(caFamily, user.id)
-      if (body.remove === true) {
-        if (current) caFamily.remove(current)
-        return { ok: true }
-      }
-      if (!current) throw new ApiError(404, '该用户没有CA证书', 'cert', 'notFound')
-      const t = now()
-      current.stopMs = body.expired === false ? t + CERTIFICATE_LIFETIME_MS : t - DAY_MS
-      current.startMs = current.stopMs - CERTIFICATE_LIFETIME_MS
-      return publicCertificate(current, t)
-    })
+  const userOf = (body: Body): User => {
+    const user = typeof body.login === 'string' ? ctx.auth.findByLogin(body.login) : undefined
+    if (!user) throw new ApiError(404, '没有该用户', 'user', 'notFound')
+    return user
+  }
 
-    // {login, state}: the review's outcome ("WAITING", "SUCCESS", "FAILURE"), or null for no application.
-    scope.post('/__test/settle', async (request: FastifyRequest) => {
-      const body = bodyOf(request.body)
-      const user = userOf(body)
-      const current = latest(settleFamily, user.id)
-      if (body.state === null) {
-        for (const row of settleFamily.all().filter((r) => r.userId === user.id)) settleFamily.remove(row)
-        return { ok: true }
-      }
-      if (!SETTLE_STATES.includes(body.state as SettleState)) throw badRequest('state 必须是 WAITING、SUCCESS、FAILURE 或 null')
-      const state = body.state as SettleState
-      if (current) current.state = state
-      else settleFamily.insert({ ...settles[0], userId: user.id, state, createdAt: isoTime(now()) }, user)
+  // {login, expired?: boolean, remove?: boolean}: the user's certificate ends yesterday, or is gone.
+  app.post('/__test/ca-cert', async (request) => {
+    const body = bodyOf(request.body)
+    const user = userOf(body)
+    const current = latest(caFamily, user.id)
+    if (body.remove === true) {
+      if (current) caFamily.remove(current)
       return { ok: true }
-    })
+    }
+    if (!current) throw new ApiError(404, '该用户没有CA证书', 'cert', 'notFound')
+    const t = now()
+    current.stopMs = body.expired === false ? t + CERTIFICATE_LIFETIME_MS : t - DAY_MS
+    current.startMs = current.stopMs - CERTIFICATE_LIFETIME_MS
+    return publicCertificate(current, t)
+  })
+
+  // {login, state}: the review's outcome ("WAITING", "SUCCESS", "FAILURE"), or null for no application.
+  app.post('/__test/settle', async (request) => {
+    const body = bodyOf(request.body)
+    const user = userOf(body)
+    const current = latest(settleFamily, user.id)
+    if (body.state === null) {
+      for (const row of settleFamily.all().filter((r) => r.userId === user.id)) settleFamily.remove(row)
+      return { ok: true }
+    }
+    if (!SETTLE_STATES.includes(body.state as SettleState)) throw badRequest('state 必须是 WAITING、SUCCESS、FAILURE 或 null')
+    const state = body.state as SettleState
+    if (current) current.state = state
+    else settleFamily.insert({ ...settles[0], userId: user.id, state, createdAt: isoTime(now()) }, user)
+    return { ok: true }
   })
 }
 

@@ -8,9 +8,14 @@ import { fileRoutes } from './files'
 import { guideRoutes } from './guides'
 import { historyRoutes } from './history'
 import { identityRoutes } from './identity'
+import { passwordResetRoutes } from './password-reset'
 import { profileRoutes } from './profile'
+import { pushRoutes } from './push'
+import { registrationRoutes } from './registration'
+import { signInRoutes } from './sign-in'
 import { staticHostRoutes } from './static-host'
 import { webHostRoutes } from './web-host'
+import { wechatRoutes } from './wechat'
 
 /**
  * Every feature's route file, in registration order. The app shell's catch-all comes last,
@@ -26,7 +31,12 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   webHostRoutes,
   profileRoutes,
   identityRoutes,
+  signInRoutes,
+  registrationRoutes,
+  passwordResetRoutes,
+  wechatRoutes,
   accountRoutes,
+  pushRoutes,
   // Feature route files go above this line.
   appShellRoutes,
 ]

@@ -49,18 +49,3 @@ describe('feedback', () => {
     expect(res.json()).toMatchObject({ entityName: 'feedback', errorKey })
   })
 })
-
-describe('account cancellation', () => {
-  it('removes the messages and the sign-in name; the token still signs out', async () => {
-    const res = await app.inject({
-      method: 'PUT',
-      url: '/backend/f-api/user/cancel',
-      headers: { ...bearer(token), 'content-type': 'application/json' },
-    })
-    expect(res.statusCode).toBe(200)
-    expect(await unread()).toBe(0)
-    const again = await app.inject({ method: 'POST', url: '/__test/token', payload: { login: 'tenant01' } })
-    expect(again.statusCode).toBe(404)
-  })
-})
-

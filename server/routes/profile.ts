@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound } from '../api-error'
 import { requireUser } from '../auth'
@@ -11,7 +10,7 @@ import type { Query } from '../engine'
 const MESSAGES = 'f-api/messages'
 const FEEDBACKS = 'f-api/feedbacks'
 
-/** The user's own corner: messages and their unread count, feedback, account cancellation. */
+/** The user's own corner: messages and their unread count, feedback. */
 export function profileRoutes(app: FastifyInstance, { engine }: ServerContext): void {
   const messageFamily = engine.mount<Message>(app, {
     path: MESSAGES,
@@ -53,19 +52,5 @@ export function profileRoutes(app: FastifyInstance, { engine }: ServerContext): 
       const image = typeof body.image === 'string' ? body.image : ''
       return { userId: 0, content, type, image, createdAt: isoTime(ctx.now()) }
     },
-  })
-
-  // The account can no longer sign in and its own records are gone; its token stays valid
-  // until the app signs out with it, as the app does right after.
-  app.put('/backend/f-api/user/cancel', async (request) => {
-    const user = requireUser(request)
-    user.login = `cancelled-${user.id}-${randomBytes(4).toString('hex')}`
-    user.mobile = ''
-    user.password = randomBytes(18).toString('base64url')
-    for (const path of [MESSAGES, FEEDBACKS]) {
-      const family = engine.family(path)
-      family.replaceAll(family.all().filter((row) => row.userId !== user.id))
-    }
-    return {}
   })
 }

@@ -3,8 +3,7 @@ import { ApiError, badRequest } from '../api-error'
 import type { ServerContext } from '../context'
 import { urlPattern } from '../controls'
 import type { Row } from '../engine'
-
-type Body = Record<string, unknown>
+import { bodyOf as body, type Body } from '../request'
 
 const text = (body: Body, key: string): string => {
   const value = body[key]
@@ -23,8 +22,6 @@ const optionalText = (body: Body, key: string): string | undefined =>
 
 /** Test controls, outside every API path family; documented in server/README.md. */
 export function testControlRoutes(app: FastifyInstance, { engine, auth, controls }: ServerContext): void {
-  const body = (raw: unknown): Body => (raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {})
-
   app.post('/__test/reset', async () => {
     engine.reset()
     auth.reset()

@@ -1,6 +1,7 @@
 import platform from '@/platform'
 import type { RequestAnswer, RequestOptions, TransportFailure } from '@/platform'
-import { EXPIRED, SESSION_KEYS, TOKEN_KEY } from '@/common/constants'
+import { EXPIRED, SESSION_KEYS } from '@/common/constants'
+import { getToken } from '@/common/session'
 import { apiBase } from '@/config'
 
 export interface HttpConfig {
@@ -29,13 +30,8 @@ export interface Http {
 }
 
 
-function storedToken(): string {
-  const v = platform.getStorageSync(TOKEN_KEY)
-  return typeof v === 'string' ? v.trim() : v == null ? '' : String(v).trim()
-}
-
 export function authorizationHeader(): string {
-  return 'Bearer ' + storedToken()
+  return 'Bearer ' + getToken()
 }
 
 function expiredLogin() {
@@ -53,7 +49,7 @@ function settle<T>(answer: RequestAnswer<T>): RequestAnswer<T> {
   if (answer.statusCode >= 200 && answer.statusCode < 400) return answer
   // The token is read now, not when the request left: of several parallel 401s only the
   // first still finds it, so the user sees one toast and one dialog.
-  if (answer.statusCode === 401 && storedToken().length > 1) expiredLogin()
+  if (answer.statusCode === 401 && getToken().length > 1) expiredLogin()
   throw answer
 }
 

@@ -11,6 +11,7 @@
 import { beforeEach } from 'vitest'
 import type { RequestAnswer } from '@/platform/types'
 import type { Http, HttpRequest } from '@/network/http'
+import { getToken } from '@/common/session'
 
 export type Responder = (req?: HttpRequest) => Promise<RequestAnswer<unknown>>
 
@@ -58,6 +59,6 @@ export const http: Http = {
 }
 
 export const createHttp = () => http
-export const authorizationHeader = () => 'Bearer '
+export const authorizationHeader = () => 'Bearer ' + getToken()
 export { showApiError, formErrorText, entityErrorText, messageText, errorKeyOf } from '@/network/errors'
 export { statusOf } from '@/network/status'

@@ -8,7 +8,6 @@ vi.mock('@/platform', () => import('@/test/platform'))
 
 import message, { actionTypes } from './message'
 
-
 let store: Store<{ message: Record<string, unknown> }>
 
 beforeEach(() => {

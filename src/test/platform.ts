@@ -8,7 +8,6 @@
  * once and is reset before each test.
  */
 import { beforeEach } from 'vitest'
-import { createEventBus } from '@/platform/shell/events'
 import { appLifecycle } from '@/platform/shell/lifecycle'
 import type {
   LocalNotification, ModalOptions, ModalResult, Platform, PushMessage, RequestAnswer, RequestOptions, SystemInfo,
@@ -46,8 +45,8 @@ function fresh() {
   }
 }
 
-let bus = createEventBus()
-const listening = new Map<string, Set<Handler>>()
+/** Global event listeners by event; a listener added twice counts twice, as it would fire twice. */
+let listening = new Map<string, Array<{ cb: Handler; once: boolean }>>()
 
 /** The recorder and the knobs of the fake shell. */
 export const shell = Object.assign(fresh(), {
@@ -57,15 +56,14 @@ export const shell = Object.assign(fresh(), {
   },
   /** How many listeners a global event has. */
   listeners(name: string): number {
-    return listening.get(name)?.size ?? 0
+    return listening.get(name)?.length ?? 0
   },
   launchApp: () => appLifecycle.launch.forEach((cb) => cb({ query: {} })),
   showApp: () => appLifecycle.show.forEach((cb) => cb()),
   hideApp: () => appLifecycle.hide.forEach((cb) => cb()),
   reset() {
     Object.assign(shell, fresh())
-    bus = createEventBus()
-    listening.clear()
+    listening = new Map()
     appLifecycle.launch.length = 0
     appLifecycle.show.length = 0
     appLifecycle.hide.length = 0
@@ -74,19 +72,8 @@ export const shell = Object.assign(fresh(), {
 
 beforeEach(() => shell.reset())
 
-const handlers = new WeakMap<Handler, Handler>()
-
 function listen(name: string, cb: Handler, once: boolean) {
-  const set = listening.get(name) ?? new Set()
-  listening.set(name, set)
-  set.add(cb)
-  const run: Handler = (...args) => {
-    if (once) set.delete(cb)
-    cb(...args)
-  }
-  if (once) bus.once(name, run)
-  else bus.on(name, run)
-  handlers.set(cb, run)
+  listening.set(name, [...(listening.get(name) ?? []), { cb, once }])
 }
 
 function open(how: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab') {
@@ -105,7 +92,9 @@ export const platform: Platform = {
   navigateBack: async (opts) => void shell.log.push(`navigateBack ${opts?.delta ?? 1}`),
 
   setNavigationBarTitle: ({ title }) => void shell.log.push(`setNavigationBarTitle ${title}`),
-  setTabBarItem: ({ index, text }) => void (text !== undefined && shell.tabText.set(index, text)),
+  setTabBarItem({ index, text }) {
+    if (text !== undefined) shell.tabText.set(index, text)
+  },
   setTabBarBadge: ({ index, text }) => void shell.tabBadges.set(index, text),
   removeTabBarBadge: ({ index }) => void shell.tabBadges.delete(index),
 
@@ -113,13 +102,15 @@ export const platform: Platform = {
   $once: (name, cb) => listen(name, cb, true),
   $off(name, cb) {
     if (!cb) listening.delete(name)
-    else listening.get(name)?.delete(cb)
-    bus.off(name, cb && handlers.get(cb))
+    else listening.set(name, (listening.get(name) ?? []).filter((l) => l.cb !== cb))
   },
   $emit(name, ...args) {
     shell.emitted.push(name)
     shell.log.push(`$emit ${name}`)
-    bus.emit(name, ...args)
+    for (const l of [...(listening.get(name) ?? [])]) {
+      if (l.once) listening.set(name, (listening.get(name) ?? []).filter((other) => other !== l))
+      l.cb(...args)
+    }
   },
 
   showToast(opts) {

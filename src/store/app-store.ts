@@ -1,8 +1,11 @@
 /**
  * The typed face of the store: pages and components reach state, getters and actions by
  * their namespaced keys ("user/getSession") through `useAppStore()`, and every key, payload
- * and answer is checked against the module table of `./index`. A key that names no built
- * action or getter does not compile.
+ * and answer is checked against the module table of `./index`.
+ *
+ * The check is as exact as a module's own type: one written `{ ... } satisfies Module<S, RootState>`
+ * keeps the names, payloads and answers of its actions and getters, so a wrong one does not
+ * compile; one annotated `: Module<S, RootState>` has lost them and is checked by namespace only.
  */
 import { useStore, type Store } from 'vuex'
 import type { PagedListState } from './paged-list'

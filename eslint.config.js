@@ -1,7 +1,26 @@
+import { readdirSync } from 'node:fs'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+
+// The shell (src/platform/) is the only code that talks to the browser; a native adapter
+// replaces it and nothing else.
+const BROWSER_APIS = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'history', 'navigator']
+const SHELL_ONLY = (name) => `${name} belongs to the shell: call it through \`platform\` (src/platform/types.ts).`
+
+// A page's folder is its feature: it imports its own folder, shared code from src/common,
+// src/components and src/store, and never another feature's folder.
+const PAGE_GROUP = /^pages(_[a-z]+)?$/
+const features = readdirSync('src', { withFileTypes: true })
+  .filter((group) => group.isDirectory() && PAGE_GROUP.test(group.name))
+  .flatMap((group) =>
+    readdirSync(`src/${group.name}`, { withFileTypes: true })
+      .filter((feature) => feature.isDirectory())
+      .map((feature) => `${group.name}/${feature.name}`),
+  )
+const OTHER_FEATURE = 'imports another feature\'s folder: move what both need to src/common or src/components.'
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 export default tseslint.config(
   { ignores: ['dist/**', 'bench/out/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'server/.data/**'] },
@@ -25,4 +44,24 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...BROWSER_APIS.map((name) => ({ name, message: SHELL_ONLY(name) }))],
+      'no-restricted-properties': ['error', ...BROWSER_APIS.map((property) => ({ object: 'globalThis', property, message: SHELL_ONLY(property) }))],
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^@/pages(_[a-z]+)?/', message: `Shared code ${OTHER_FEATURE}` }] }],
+    },
+  },
+  ...features.map((feature) => ({
+    files: [`src/${feature}/**/*.ts`, `src/${feature}/**/*.vue`],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { regex: `^@/pages(_[a-z]+)?/(?!${escape(feature)}/)`, message: `A page ${OTHER_FEATURE}` },
+          { regex: '^\\.\\./', message: 'A page imports its own folder as "./" and anything else through "@/".' },
+        ],
+      }],
+    },
+  })),
 )

@@ -3,7 +3,6 @@ import { fileURLToPath } from 'node:url'
 import type { APIRequestContext, Page, Request } from '@playwright/test'
 import { activePage, expect, test, topRoute } from './fixtures'
 
-const SHOTS = process.env.E2E_SHOTS ?? '/tmp/pw-g/shots'
 const USER_TAB = '/pages/user/user'
 const CA_PAGE = '/pages_three/ca-certification/ca-certification'
 const CA_APPLY = 'pages_three/ca-certification/ac-certification-aplly'
@@ -17,7 +16,7 @@ const PORTRAIT = picture('default.png')
 const EMBLEM = picture('default_long.png')
 const DEED = picture('error.png')
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` })
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 const toast = (page: Page) => page.locator('.shell-toast')
 const dialog = (page: Page) => page.locator('.shell-modal')
 const faceFrame = (page: Page) => activePage(page).frameLocator('[data-shell="webview"]')

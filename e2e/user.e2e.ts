@@ -1,7 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { activePage, expect, test, topRoute } from './fixtures'
 
-const SHOTS = process.env.E2E_SHOTS ?? '/tmp/pw-f/shots'
 const USER_TAB = '/pages/user/user'
 
 const tabBar = (page: Page) => page.locator('[data-shell="tab-bar"]')
@@ -9,7 +8,7 @@ const tabText = (page: Page, i: number) => tabBar(page).locator(`[data-tab-index
 const tabBadge = (page: Page, i: number) => tabBar(page).locator(`[data-tab-index="${i}"] [data-shell="tab-badge"]`)
 const menuRows = (page: Page) => activePage(page).locator('[data-test="menu-row"]')
 const dialog = (page: Page) => page.locator('.shell-modal')
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` })
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 
 async function rowsOf(request: APIRequestContext, family: string): Promise<Array<Record<string, unknown>>> {
   const res = await request.get('/__test/rows?family=' + encodeURIComponent(family))

@@ -1,42 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import type { LocalNotification, PushMessage } from '@/platform'
+import { shell } from '@/test'
 
-const shell = vi.hoisted(() => ({
-  os: 'android' as 'android' | 'ios',
-  launch: [] as Array<() => void>,
-  show: [] as Array<() => void>,
-  click: [] as Array<(m: PushMessage) => void>,
-  receive: [] as Array<(m: PushMessage) => void>,
-  notifications: [] as LocalNotification[],
-  opened: [] as string[],
-  emitted: [] as string[],
-  uiStyle: [] as string[],
-}))
-
-vi.mock('@/platform', () => {
-  const p = {
-    getSystemInfoSync: () => ({ platform: shell.os }),
-    setUserInterfaceStyle: (s: string) => shell.uiStyle.push(s),
-    onPushClick: (cb: (m: PushMessage) => void) => shell.click.push(cb),
-    onPushReceive: (cb: (m: PushMessage) => void) => shell.receive.push(cb),
-    createLocalNotification: (n: LocalNotification) => shell.notifications.push(n),
-    navigateTo: ({ url }: { url: string }) => {
-      shell.opened.push(url)
-      return Promise.resolve()
-    },
-    switchTab: () => Promise.resolve(),
-    $emit: (name: string) => shell.emitted.push(name),
-  }
-  return {
-    default: p,
-    onLaunch: (cb: () => void) => shell.launch.push(cb),
-    onAppShow: (cb: () => void) => shell.show.push(cb),
-    onAppHide: () => undefined,
-    ShellView: { render: () => null },
-  }
-})
+vi.mock('@/platform', () => import('@/test/platform'))
 vi.mock('./common/push-channel', () => ({ connectAppPush: () => Promise.resolve() }))
 
 import App from './App.vue'
@@ -44,7 +12,8 @@ import App from './App.vue'
 const dispatched: string[] = []
 
 function start(os: 'android' | 'ios') {
-  shell.os = os
+  dispatched.length = 0
+  shell.system.platform = os
   const store = createStore({
     modules: {
       user: { namespaced: true, actions: { getSession: () => void dispatched.push('user/getSession') } },
@@ -52,20 +21,15 @@ function start(os: 'android' | 'ios') {
     },
   })
   mount(App, { global: { plugins: [store] } })
-  for (const cb of shell.launch) cb()
+  shell.launchApp()
 }
 
-const receive = (m: PushMessage) => shell.receive.forEach((cb) => cb(m))
-const click = (m: PushMessage) => shell.click.forEach((cb) => cb(m))
+const receive = (m: PushMessage) => shell.pushReceive.forEach((cb) => cb(m))
+const click = (m: PushMessage) => shell.pushClick.forEach((cb) => cb(m))
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 const PAYLOAD = { page: 'pages_one/notice-detail/notice-detail?id=7', title: '缴费提醒', content: '本月房租待支付' }
 const TEXT = JSON.stringify(PAYLOAD)
-
-beforeEach(() => {
-  for (const list of [shell.launch, shell.show, shell.click, shell.receive, shell.notifications, shell.opened, shell.emitted, shell.uiStyle, dispatched])
-    list.length = 0
-})
 
 describe('app script', () => {
   it.each([
@@ -78,8 +42,8 @@ describe('app script', () => {
 
   it('on every show emits "AppStart", then refreshes the session', async () => {
     start('android')
-    shell.show.forEach((cb) => cb())
-    shell.show.forEach((cb) => cb())
+    shell.showApp()
+    shell.showApp()
     await flush()
     expect(shell.emitted).toEqual(['AppStart', 'AppStart'])
     expect(dispatched).toEqual(['user/getSession', 'user/getSession'])
@@ -117,6 +81,6 @@ describe('a tapped notification', () => {
     start(os)
     click(msg)
     await flush()
-    expect(shell.opened).toEqual(opened)
+    expect(shell.urls('navigateTo')).toEqual(opened)
   })
 })

@@ -1,5 +1,5 @@
-import { existsSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { rootPaths, routes, tabBar, windowConfig } from './pages'
@@ -101,5 +101,29 @@ describe('tab bar and window', () => {
 
   it('uses the brand title bar', () => {
     expect(windowConfig).toEqual({ titleTextColor: '#ffffff', titleBackgroundColor: '#E5212A', backgroundColor: '#fbf9fe' })
+  })
+})
+
+describe('route strings in the code', () => {
+  const ROUTE = /['"`]\/?(pages(?:_one|_two|_three|_four)?(?:\/[\w-]+){2,3})(?=[?'"`])/g
+  const COMMENT = /\/\*[\s\S]*?\*\/|^\s*\/\/.*$/gm
+  const known = new Set(routes.map((r) => r.path))
+
+  // The shell's own comments use made-up routes as examples; tests may open routes that do not exist.
+  const sources = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name)
+      if (entry.isDirectory()) return path === join(here, 'platform') ? [] : sources(path)
+      return /\.(ts|vue)$/.test(entry.name) && !entry.name.endsWith('.test.ts') && path !== join(here, 'pages.ts') ? [path] : []
+    })
+
+  it('name routes of the page table', () => {
+    const unknown = sources(here).flatMap((file) =>
+      [...readFileSync(file, 'utf8').replace(COMMENT, '').matchAll(ROUTE)]
+        .map((m) => m[1])
+        .filter((route) => !known.has(route))
+        .map((route) => `${relative(here, file)}: ${route}`),
+    )
+    expect(unknown).toEqual([])
   })
 })

@@ -1,6 +1,5 @@
 import type { PageRoute, TabBarConfig, WindowConfig } from './platform/types'
-
-const BRAND = '#E5212A'
+import { BRAND_COLOR } from './common/constants'
 
 // The title-bar buttons; a tap reaches the page's title-bar handler with index 0.
 // Shared between routes, so frozen: a page that changed its button would change others'.
@@ -129,7 +128,7 @@ export const routes: PageRoute[] = [
 
 export const tabBar: TabBarConfig = {
   color: '#7a7e83',
-  selectedColor: BRAND,
+  selectedColor: BRAND_COLOR,
   backgroundColor: '#ffffff',
   height: 50,
   // Index 2 carries the unread badge; index 3 reads "房东" in the landlord role.
@@ -143,7 +142,7 @@ export const tabBar: TabBarConfig = {
 
 export const windowConfig: WindowConfig = {
   titleTextColor: '#ffffff',
-  titleBackgroundColor: BRAND,
+  titleBackgroundColor: BRAND_COLOR,
   backgroundColor: '#fbf9fe',
 }
 

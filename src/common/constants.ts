@@ -13,6 +13,12 @@ export const AUTH_KEY = 'AUTH_KEY'
 /** The keys a sign-out and an expired login remove, in that order. */
 export const SESSION_KEYS = [USER_KEY, AUTH_KEY, TOKEN_KEY, TOKEN_OVERTIME_KEY, REFRESH_TOKEN_KEY, REFRESH_TOKEN_OVERTIME_KEY] as const
 
+/**
+ * The brand red where a CSS variable cannot reach: pictures drawn as data and the shell's
+ * configuration. Style sheets use `var(--brand)` (src/app.css).
+ */
+export const BRAND_COLOR = '#E5212A'
+
 /** Global event raised after an expired login; nothing is stored under it. */
 export const EXPIRED = 'EXPIRED'
 

@@ -1,63 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestAnswer, RequestOptions } from '@/platform'
+import type { ModalResult, RequestAnswer } from '@/platform'
+import { deferred, shell } from '@/test'
 
-const fake = vi.hoisted(() => {
-  const storage = new Map<string, unknown>()
-  return {
-    storage,
-    requests: [] as Array<Record<string, unknown>>,
-    answer: null as null | ((opts: RequestOptions) => Promise<RequestAnswer<unknown>>),
-    toasts: [] as string[],
-    toastIcons: [] as Array<string | undefined>,
-    removed: [] as string[],
-    uploads: [] as Array<Record<string, unknown>>,
-    downloads: [] as Array<Record<string, unknown>>,
-    uploadAnswer: null as null | (() => Promise<{ data: string; statusCode: number }>),
-    modals: [] as Array<{ title?: string; content?: string; showCancel?: boolean }>,
-    confirmModal: null as null | (() => void),
-    emitted: [] as string[],
-    relaunched: [] as string[],
-  }
-})
-
-vi.mock('@/platform', () => {
-  const p = {
-    getStorageSync: (k: string) => (fake.storage.has(k) ? fake.storage.get(k) : ''),
-    setStorageSync: (k: string, v: unknown) => fake.storage.set(k, v),
-    removeStorageSync: (k: string) => {
-      fake.removed.push(k)
-      fake.storage.delete(k)
-    },
-    request: (opts: RequestOptions) => {
-      fake.requests.push(opts as unknown as Record<string, unknown>)
-      return fake.answer!(opts)
-    },
-    uploadFile: (opts: Record<string, unknown>) => {
-      fake.uploads.push(opts)
-      return fake.uploadAnswer!()
-    },
-    downloadFile: (opts: Record<string, unknown>) => {
-      fake.downloads.push(opts)
-      return Promise.resolve({ tempFilePath: '_doc/local/1.docx', statusCode: 200 })
-    },
-    showToast: ({ title, icon }: { title: string; icon?: string }) => {
-      fake.toasts.push(title)
-      fake.toastIcons.push(icon)
-    },
-    showModal: (m: { title?: string; content?: string; showCancel?: boolean }) => {
-      fake.modals.push(m)
-      return new Promise((resolve) => {
-        fake.confirmModal = () => resolve({ confirm: true, cancel: false })
-      })
-    },
-    $emit: (name: string) => fake.emitted.push(name),
-    reLaunch: ({ url }: { url: string }) => {
-      fake.relaunched.push(url)
-      return Promise.resolve()
-    },
-  }
-  return { default: p, platform: p }
-})
+vi.mock('@/platform', () => import('@/test/platform'))
 
 // The app's own hosts: the token goes to these and nowhere else.
 vi.mock('@/config', () => ({
@@ -73,20 +18,11 @@ const answer = (statusCode: number, data: unknown = {}) => () =>
   Promise.resolve({ statusCode, data, header: {} } as RequestAnswer<unknown>)
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
+const toastTitles = () => shell.toasts.map((t) => t.title)
+
 beforeEach(() => {
-  fake.storage.clear()
-  fake.requests.length = 0
-  fake.toasts.length = 0
-  fake.toastIcons.length = 0
-  fake.removed.length = 0
-  fake.uploads.length = 0
-  fake.downloads.length = 0
-  fake.uploadAnswer = () => Promise.resolve({ data: '{"filename":"https://files.example.test/a.png","contentType":"image/png"}', statusCode: 200 })
-  fake.modals.length = 0
-  fake.emitted.length = 0
-  fake.relaunched.length = 0
-  fake.confirmModal = null
-  fake.answer = answer(200, [])
+  shell.answerUpload = () => Promise.resolve({ data: '{"filename":"https://files.example.test/a.png","contentType":"image/png"}', statusCode: 200 })
+  shell.answerRequest = answer(200, [])
 })
 
 describe('addresses and headers', () => {
@@ -98,7 +34,7 @@ describe('addresses and headers', () => {
     ['https://static.example.test/locks.json', 'https://static.example.test/locks.json'],
   ])('%s resolves to %s', async (url, expected) => {
     await http.request({ url })
-    expect(fake.requests[0].url).toBe(expected)
+    expect(shell.requests[0].url).toBe(expected)
   })
 
   it.each([
@@ -106,9 +42,9 @@ describe('addresses and headers', () => {
     ['  abc.def  ', 'Bearer abc.def'],
     ['tok', 'Bearer tok'],
   ])('stored token %j gives the header %j', async (token, header) => {
-    if (token !== undefined) fake.storage.set('TOKEN_KEY', token)
+    if (token !== undefined) shell.storage.set('TOKEN_KEY', token)
     await http.request({ url: 'api/account' })
-    const h = fake.requests[0].header as Record<string, string>
+    const h = shell.requests[0].header as Record<string, string>
     expect(h.Authorization).toBe(header)
     expect(h.contentType).toBe('application/json')
   })
@@ -117,15 +53,15 @@ describe('addresses and headers', () => {
   const sent = {
     request: async (url: string) => {
       await http.request({ url })
-      return fake.requests[0].header as Record<string, string>
+      return shell.requests[0].header as Record<string, string>
     },
     upload: async (url: string) => {
       await http.upload(url, { name: 'file', filePath: '_doc/local/1.png' })
-      return fake.uploads[0].header as Record<string, string>
+      return shell.uploads[0].header as Record<string, string>
     },
     download: async (url: string) => {
       await http.download(url)
-      return fake.downloads[0].header as Record<string, string>
+      return shell.downloads[0].header as Record<string, string>
     },
   }
 
@@ -139,7 +75,7 @@ describe('addresses and headers', () => {
       ['a host that starts with the API host', 'https://api.example.test.evil.test/x', undefined],
       ['the API host on plain http', 'http://api.example.test/f-api/x', undefined],
     ])('to %s carries the token %j', async (_case, url, authorization) => {
-      fake.storage.set('TOKEN_KEY', 'tok')
+      shell.storage.set('TOKEN_KEY', 'tok')
       const header = await sent[way](url)
       expect(header.Authorization).toBe(authorization)
       if (!authorization) expect(Object.keys(header)).not.toContain('Authorization')
@@ -148,13 +84,13 @@ describe('addresses and headers', () => {
 
   it('downloads the resolved address and answers whatever the transport answers', async () => {
     await expect(http.download('/f-api/documents/P-57.docx')).resolves.toEqual({ tempFilePath: '_doc/local/1.docx', statusCode: 200 })
-    expect(fake.downloads[0].url).toBe('https://api.example.test/f-api/documents/P-57.docx')
+    expect(shell.downloads[0].url).toBe('https://api.example.test/f-api/documents/P-57.docx')
   })
 
   it('treats lower-case methods as the same method and merges caller headers', async () => {
     await http.request({ url: 'x', method: 'post', header: { 'X-A': '1' } })
-    expect(fake.requests[0].method).toBe('POST')
-    expect((fake.requests[0].header as Record<string, string>)['X-A']).toBe('1')
+    expect(shell.requests[0].method).toBe('POST')
+    expect((shell.requests[0].header as Record<string, string>)['X-A']).toBe('1')
   })
 })
 
@@ -162,49 +98,51 @@ describe('answers', () => {
   const http = createHttp('https://api.example.test/')
 
   it.each([200, 204, 302, 399])('resolves status %i', async (status) => {
-    fake.answer = answer(status, { ok: true })
+    shell.answerRequest = answer(status, { ok: true })
     await expect(http.request({ url: 'x' })).resolves.toMatchObject({ statusCode: status })
   })
 
   it('rejects other statuses with the whole answer and no dialog', async () => {
-    fake.answer = answer(400, { message: 'bad', entityName: 'user', errorKey: 'phoneError' })
+    shell.answerRequest = answer(400, { message: 'bad', entityName: 'user', errorKey: 'phoneError' })
     await expect(http.request({ url: 'x' })).rejects.toMatchObject({ statusCode: 400, data: { message: 'bad' } })
-    expect(fake.modals).toHaveLength(0)
+    expect(shell.modals).toHaveLength(0)
   })
 
   it('a wrong password (401 with no token) rejects without the expired-login path', async () => {
-    fake.answer = answer(401, { message: 'Unauthorized' })
+    shell.answerRequest = answer(401, { message: 'Unauthorized' })
     await expect(http.request({ url: 'api/authenticate', method: 'POST' })).rejects.toMatchObject({ statusCode: 401 })
-    expect(fake.toasts).toEqual([])
-    expect(fake.modals).toEqual([])
+    expect(toastTitles()).toEqual([])
+    expect(shell.modals).toEqual([])
   })
 
   it('three parallel 401s on a stored token give one toast, one dialog, then EXPIRED and the user tab', async () => {
     for (const k of ['USER_KEY', 'AUTH_KEY', 'TOKEN_OVERTIME_KEY', 'REFRESH_TOKEN_KEY', 'REFRESH_TOKEN_OVERTIME_KEY'])
-      fake.storage.set(k, 'x')
-    fake.storage.set('TOKEN_KEY', 'stale-token')
-    fake.storage.set('OTHER', 'kept')
-    fake.answer = answer(401)
+      shell.storage.set(k, 'x')
+    shell.storage.set('TOKEN_KEY', 'stale-token')
+    shell.storage.set('OTHER', 'kept')
+    const dialog = deferred<ModalResult>()
+    shell.answerModal = () => dialog.promise
+    shell.answerRequest = answer(401)
     const results = await Promise.allSettled([http.get('a'), http.get('b'), http.get('c')])
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected'])
-    expect(fake.toasts).toEqual(['登录已过期,请重新登录'])
-    expect(fake.modals).toEqual([{ title: '提示', content: '请重新登录', showCancel: false }])
-    expect([...fake.storage.keys()]).toEqual(['OTHER'])
-    expect(fake.removed).toEqual(['USER_KEY', 'AUTH_KEY', 'TOKEN_KEY', 'TOKEN_OVERTIME_KEY', 'REFRESH_TOKEN_KEY', 'REFRESH_TOKEN_OVERTIME_KEY'])
-    expect(fake.toastIcons).toEqual(['none'])
+    expect(toastTitles()).toEqual(['登录已过期,请重新登录'])
+    expect(shell.modals).toEqual([{ title: '提示', content: '请重新登录', showCancel: false }])
+    expect([...shell.storage.keys()]).toEqual(['OTHER'])
+    expect(shell.removed).toEqual(['USER_KEY', 'AUTH_KEY', 'TOKEN_KEY', 'TOKEN_OVERTIME_KEY', 'REFRESH_TOKEN_KEY', 'REFRESH_TOKEN_OVERTIME_KEY'])
+    expect(shell.toasts.map((t) => t.icon)).toEqual(['none'])
     // Callers are rejected at once, before the dialog is answered.
-    expect(fake.emitted).toEqual([])
-    fake.confirmModal!()
+    expect(shell.emitted).toEqual([])
+    dialog.resolve({ confirm: true, cancel: false })
     await flush()
-    expect(fake.emitted).toEqual(['EXPIRED'])
-    expect(fake.relaunched).toEqual(['/pages/user/user'])
+    expect(shell.emitted).toEqual(['EXPIRED'])
+    expect(shell.urls('reLaunch')).toEqual(['/pages/user/user'])
   })
 
   it('a one-character token is not taken for a login', async () => {
-    fake.storage.set('TOKEN_KEY', 'x')
-    fake.answer = answer(401)
+    shell.storage.set('TOKEN_KEY', 'x')
+    shell.answerRequest = answer(401)
     await expect(http.get('a')).rejects.toBeTruthy()
-    expect(fake.modals).toHaveLength(0)
+    expect(shell.modals).toHaveLength(0)
   })
 
   it.each([
@@ -212,11 +150,11 @@ describe('answers', () => {
     ['request:fail', ['当前无网络连接']],
     ['request:fail abort', []],
   ])('transport failure %j toasts %j and rejects without status or data', async (errMsg, toasts) => {
-    fake.answer = () => Promise.reject({ errMsg })
+    shell.answerRequest = () => Promise.reject({ errMsg })
     const err = await http.get('a').catch((e) => e)
     expect(err).toEqual({ errMsg })
-    expect(fake.toasts).toEqual(toasts)
-    expect(fake.toastIcons).toEqual(toasts.map(() => 'none'))
+    expect(toastTitles()).toEqual(toasts)
+    expect(shell.toasts.map((t) => t.icon)).toEqual(toasts.map(() => 'none'))
   })
 })
 
@@ -224,20 +162,20 @@ describe('upload', () => {
   const http = createHttp('https://api.example.test/')
 
   it('posts the file field under the base address with the bearer token and answers the parsed body', async () => {
-    fake.storage.set('TOKEN_KEY', ' tok ')
+    shell.storage.set('TOKEN_KEY', ' tok ')
     const res = await http.upload('/api/files', { name: 'file', filePath: 'shell-local://a.png' })
-    expect(fake.uploads).toEqual([
+    expect(shell.uploads).toEqual([
       { url: 'https://api.example.test/api/files', name: 'file', filePath: 'shell-local://a.png', header: { Authorization: 'Bearer tok' } },
     ])
     expect(res).toMatchObject({ statusCode: 200, data: { filename: 'https://files.example.test/a.png', contentType: 'image/png' } })
   })
 
   it('takes the expired-login path on a 401 with a stored token', async () => {
-    fake.storage.set('TOKEN_KEY', 'stale-token')
-    fake.uploadAnswer = () => Promise.resolve({ data: '', statusCode: 401 })
+    shell.storage.set('TOKEN_KEY', 'stale-token')
+    shell.answerUpload = () => Promise.resolve({ data: '', statusCode: 401 })
     await expect(http.upload('/api/files', { name: 'file', filePath: 'p' })).rejects.toMatchObject({ statusCode: 401 })
-    expect(fake.toasts).toEqual(['登录已过期,请重新登录'])
-    expect(fake.modals).toHaveLength(1)
+    expect(toastTitles()).toEqual(['登录已过期,请重新登录'])
+    expect(shell.modals).toHaveLength(1)
   })
 
   it.each([
@@ -245,9 +183,9 @@ describe('upload', () => {
     ['uploadFile:fail', ['当前无网络连接']],
     ['uploadFile:fail file not found', []],
   ])('transport failure %j toasts %j and rejects', async (errMsg, toasts) => {
-    fake.uploadAnswer = () => Promise.reject({ errMsg })
+    shell.answerUpload = () => Promise.reject({ errMsg })
     await expect(http.upload('/api/files', { name: 'file', filePath: 'p' })).rejects.not.toHaveProperty('statusCode')
-    expect(fake.toasts).toEqual(toasts)
+    expect(toastTitles()).toEqual(toasts)
   })
 })
 
@@ -260,8 +198,8 @@ describe('error display', () => {
     ['nothing at all', undefined, []],
   ])('store dialog for %s', async (_name, err, dialogs) => {
     showApiError(err)
-    expect(fake.modals.map((m) => m.content)).toEqual(dialogs)
-    for (const m of fake.modals) expect(m).toMatchObject({ title: '提示', showCancel: false })
+    expect(shell.modals.map((m) => m.content)).toEqual(dialogs)
+    for (const m of shell.modals) expect(m).toMatchObject({ title: '提示', showCancel: false })
   })
 
   it.each([

@@ -1,6 +1,7 @@
 import platform from '@/platform'
 import type { DownloadAnswer, RequestAnswer, RequestOptions, TransportFailure } from '@/platform'
-import { EXPIRED, SESSION_KEYS, TOKEN_KEY } from '@/common/constants'
+import { EXPIRED, SESSION_KEYS } from '@/common/constants'
+import { getToken } from '@/common/session'
 import { apiBase } from '@/config'
 import { isOwnHost } from '@/common/hosts'
 
@@ -31,17 +32,12 @@ export interface Http {
   resolve(url: string): string
 }
 
-function storedToken(): string {
-  const v = platform.getStorageSync(TOKEN_KEY)
-  return typeof v === 'string' ? v.trim() : v == null ? '' : String(v).trim()
-}
-
 /**
  * The "Authorization" header for a request to `url`: the stored token, for the app's own
  * hosts only. Elsewhere nothing, not even "Bearer " alone, so another host learns nothing.
  */
 function tokenHeader(url: string): { Authorization?: string } {
-  return isOwnHost(url) ? { Authorization: 'Bearer ' + storedToken() } : {}
+  return isOwnHost(url) ? { Authorization: 'Bearer ' + getToken() } : {}
 }
 
 function expiredLogin() {
@@ -59,7 +55,7 @@ function settle<T>(answer: RequestAnswer<T>): RequestAnswer<T> {
   if (answer.statusCode >= 200 && answer.statusCode < 400) return answer
   // The token is read now, not when the request left: of several parallel 401s only the
   // first still finds it, so the user sees one toast and one dialog.
-  if (answer.statusCode === 401 && storedToken().length > 1) expiredLogin()
+  if (answer.statusCode === 401 && getToken().length > 1) expiredLogin()
   throw answer
 }
 

@@ -1,5 +1,14 @@
 import { createStore, type Module, type Store } from 'vuex'
+import user from './modules/user'
+import certification from './modules/certification'
+import history from './modules/history'
+import message from './modules/message'
+import attachment from './modules/attachment'
+import settle from './modules/settle'
+import faceAuth from './modules/face-auth'
+import type { AppState } from './app-store'
 
+/** The root's own state, beside the modules' states. */
 export interface RootState {
   forcedLogin: boolean
   hasLogin: boolean
@@ -7,9 +16,9 @@ export interface RootState {
 }
 
 /**
- * Every module, in the order the app registers them. Feature modules join this list
- * as they are built; all are registered when the store is created, since modules
- * registered later lose getter reactivity.
+ * Every namespace of the app, in the order the store registers them; the one place that
+ * says the order. All are registered when the store is created, since modules registered
+ * later lose getter reactivity.
  */
 export const moduleOrder = [
   'user', 'order', 'ads', 'investigation', 'room', 'maintenance', 'certification', 'recommend',
@@ -24,21 +33,23 @@ export type Namespace = (typeof moduleOrder)[number]
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyModule = Module<any, RootState>
 
-// Each file of modules/ is one module, named after its namespace in kebab case
-// ("face-auth.ts" holds `faceAuth`) and exporting the module as its default.
-const files = import.meta.glob<{ default: AnyModule }>(['./modules/*.ts', '!./modules/*.test.ts'], { eager: true })
+/**
+ * The module of each namespace that has one. The typed store (`./app-store`) derives its
+ * state, action and getter keys from this table, so a module is reachable by key exactly
+ * when it is listed here.
+ */
+export const modules = {
+  user,
+  certification,
+  history,
+  message,
+  attachment,
+  settle,
+  faceAuth,
+} satisfies Partial<Record<Namespace, AnyModule>>
 
-const camel = (kebab: string) => kebab.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase())
-
-/** The modules built so far, by namespace. */
-export const modules: Partial<Record<Namespace, AnyModule>> = {}
-for (const [file, mod] of Object.entries(files)) {
-  const ns = camel(file.slice('./modules/'.length, -3)) as Namespace
-  if ((moduleOrder as readonly string[]).includes(ns)) modules[ns] = mod.default
-}
-
-export function createAppStore(extra: Partial<Record<Namespace, AnyModule>> = {}): Store<RootState> {
-  const all = { ...modules, ...extra }
+export function createAppStore(extra: Partial<Record<Namespace, AnyModule>> = {}): Store<AppState> {
+  const all: Partial<Record<Namespace, AnyModule>> = { ...modules, ...extra }
   const ordered: Record<string, AnyModule> = {}
   for (const ns of moduleOrder) if (all[ns]) ordered[ns] = all[ns]
   return createStore<RootState>({
@@ -54,7 +65,7 @@ export function createAppStore(extra: Partial<Record<Namespace, AnyModule>> = {}
       },
     },
     modules: ordered,
-  })
+  }) as Store<AppState>
 }
 
 export const store = createAppStore()

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import type { Facility, Room } from '@/common/types'
 import HouseRoom from './house-room.vue'
 
-vi.mock('@/platform', () => ({ default: { resolveLocalUrl: (p: string) => p } }))
+vi.mock('@/platform', () => import('@/test/platform'))
 
 const DEFAULT_COVER = '/static/img/default_long.png'
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LAvatar from './l-avatar.vue'
 
-vi.mock('@/platform', () => ({ default: { resolveLocalUrl: (p: string) => p } }))
+vi.mock('@/platform', () => import('@/test/platform'))
 
 const DEFAULT_AVATAR = '/static/img/default-avatar.jpg'
 

@@ -20,7 +20,7 @@ function mountList(props: Record<string, unknown> = {}, list: Partial<PagedListS
   const spy = (name: string) => (_: unknown, payload: unknown) => void calls.push([name, payload])
   const store = createStore({
     modules: {
-      things: {
+      history: {
         namespaced: true,
         state: () => state,
         actions: Object.fromEntries(['refresh', 'load', 'clearData', 'changeRefreshText'].map((n) => [n, spy(n)])),
@@ -29,7 +29,7 @@ function mountList(props: Record<string, unknown> = {}, list: Partial<PagedListS
   })
   page = { id: 1, route: 'x', query: {}, hooks: emptyHooks(), setTitle: () => {}, scroller: () => null }
   return mount(PagedListPage, {
-    props: { namespace: 'things', card: Card, ...props },
+    props: { namespace: 'history', card: Card, ...props },
     global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: page } },
   })
 }

@@ -176,19 +176,22 @@ export function useImageResize(editor: Readonly<Ref<Quill | undefined>>, area: R
     if (index !== undefined) editor.value!.deleteText(index, 1, 'user')
   }
 
-  // Undo, typing and the editor's own scrolling move or take away the selected picture.
+  // Undo, typing, the editor's own scrolling and a new width of the editor (the phone
+  // turned, the window resized) move or take away the selected picture.
   const follow = () => image.value && place()
+  const resized = new ResizeObserver(follow)
   watch(editor, (quill, old) => {
     old?.root.removeEventListener('click', onTap)
     old?.root.removeEventListener('scroll', follow)
     old?.off('text-change', follow)
+    if (old) resized.unobserve(old.root)
     quill?.root.addEventListener('click', onTap)
     quill?.root.addEventListener('scroll', follow)
     quill?.on('text-change', follow)
+    if (quill) resized.observe(quill.root)
   })
-  window.addEventListener('resize', follow)
   onBeforeUnmount(() => {
-    window.removeEventListener('resize', follow)
+    resized.disconnect()
     editor.value?.root.removeEventListener('click', onTap)
     editor.value?.root.removeEventListener('scroll', follow)
     editor.value?.off('text-change', follow)

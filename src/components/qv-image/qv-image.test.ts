@@ -2,9 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import QvImage from './qv-image.vue'
 
-vi.mock('@/platform', () => ({
-  default: { resolveLocalUrl: (p: string) => (p.startsWith('_doc/local/') ? `blob:http://app/${p}` : p) },
-}))
+vi.mock('@/platform', () => import('@/test/platform'))
 
 const FALLBACK = '/static/img/default_long.png'
 const shownSrc = (wrapper: ReturnType<typeof mount>) => wrapper.get('img').attributes('src')

@@ -2,6 +2,8 @@
  * The user tab's pictures, drawn as line icons on a 24-unit grid and handed to <img> as
  * data addresses, so that the tab (bundled with the first chunk) needs no further files.
  */
+import { BRAND_COLOR } from '@/common/constants'
+
 const paths = {
   idcard: '<rect x="2.5" y="5" width="19" height="14" rx="2"/><circle cx="8.5" cy="11" r="2.2"/><path d="M5.5 16c.6-1.6 1.7-2.4 3-2.4s2.4.8 3 2.4M14 10h4.5M14 13.5h3"/>',
   favorite: '<path d="M12 20s-7.5-4.6-7.5-10A4.3 4.3 0 0 1 12 7.3 4.3 4.3 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z"/>',
@@ -31,11 +33,11 @@ function picture(body: string, color: string): string {
 }
 
 /** The icon in the given colour (the brand red unless said otherwise). */
-export function icon(name: IconName, color = '#E5212A'): string {
+export function icon(name: IconName, color = BRAND_COLOR): string {
   return picture(paths[name], color)
 }
 
 /** The filled home of the role switch button. */
 export const homeFilled = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#E5212A" d="M12 3.2 2.8 11h2.7v9.5h5V15h3v5.5h5V11h2.7z"/></svg>',
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${BRAND_COLOR}" d="M12 3.2 2.8 11h2.7v9.5h5V15h3v5.5h5V11h2.7z"/></svg>`,
 )

@@ -1,37 +1,34 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
 import type { Attachment } from '@/common/types'
+import type { RequestAnswer } from '@/platform'
+import { deferred, net, type Upload } from '@/test'
 
-interface Pending {
-  url: string
-  file: { name: string; filePath: string }
-  resolve: (filename: string) => void
-  reject: (err: unknown) => void
-}
-
-const net = vi.hoisted(() => ({ uploads: [] as Pending[] }))
-
-vi.mock('@/network', () => ({
-  http: {
-    upload: (url: string, file: { name: string; filePath: string }) =>
-      new Promise((resolve, reject) => {
-        net.uploads.push({
-          url,
-          file,
-          resolve: (filename) => resolve({ statusCode: 201, data: { filename, contentType: 'image/jpeg' }, header: {} }),
-          reject,
-        })
-      }),
-  },
-}))
+vi.mock('@/network', () => import('@/test/http'))
 
 import attachment from './attachment'
 
 type File = Attachment | null | undefined
 
+/** Each upload waits until the test answers it with a stored name or fails it. */
+interface Pending extends Upload {
+  resolve: (filename: string) => void
+  reject: (err: unknown) => void
+}
+
+let pending: Pending[]
 let store: Store<unknown>
 beforeEach(() => {
-  net.uploads.length = 0
+  pending = []
+  net.answerUpload = (upload) => {
+    const answer = deferred<RequestAnswer>()
+    pending.push({
+      ...upload,
+      resolve: (filename) => answer.resolve({ statusCode: 201, data: { filename, contentType: 'image/jpeg' }, header: {} }),
+      reject: answer.reject,
+    })
+    return answer.promise
+  }
   store = createStore({ modules: { attachment } })
 })
 
@@ -42,8 +39,8 @@ describe('uploadFile', () => {
   it('uploads a local picture as the field "file" and answers the stored address alone', async () => {
     const done = store.dispatch('attachment/uploadFile', { location: '_doc/local/1.jpg', contentType: 'image/jpeg' })
     await flush()
-    expect(net.uploads.map((u) => [u.url, u.file])).toEqual([['/api/files', { name: 'file', filePath: '_doc/local/1.jpg' }]])
-    net.uploads[0].resolve(stored('a.jpg'))
+    expect(pending.map((u) => [u.url, u.file])).toEqual([['/api/files', { name: 'file', filePath: '_doc/local/1.jpg' }]])
+    pending[0].resolve(stored('a.jpg'))
     expect(await done).toEqual({ location: stored('a.jpg') })
   })
 
@@ -57,7 +54,7 @@ describe('uploadFile', () => {
     ['null', null],
   ])('answers %s unchanged without uploading', async (_, file) => {
     expect(await store.dispatch('attachment/uploadFile', file)).toBe(file)
-    expect(net.uploads).toHaveLength(0)
+    expect(pending).toHaveLength(0)
   })
 
   it.each([
@@ -66,14 +63,14 @@ describe('uploadFile', () => {
   ])('rejects with %s', async (_, failure) => {
     const done = store.dispatch('attachment/uploadFile', { location: '_doc/local/1.jpg' })
     await flush()
-    net.uploads[0].reject(failure)
+    pending[0].reject(failure)
     await expect(done).rejects.toBe(failure)
   })
 
   it('rejects an answer that names no stored file instead of sending an empty picture', async () => {
     const done = store.dispatch('attachment/uploadFile', { location: '_doc/local/1.jpg' })
     await flush()
-    net.uploads[0].resolve('')
+    pending[0].resolve('')
     await expect(done).rejects.toMatchObject({ statusCode: 201 })
   })
 })
@@ -92,9 +89,9 @@ describe('uploadFiles', () => {
     const done = store.dispatch('attachment/uploadFiles', list)
     await flush()
     // Both requests are out before either answers.
-    expect(net.uploads.map((u) => u.file.filePath)).toEqual(['_doc/local/1.jpg', '_doc/local/2.jpg'])
-    net.uploads[1].resolve(stored('2.jpg'))
-    net.uploads[0].resolve(stored('1.jpg'))
+    expect(pending.map((u) => u.file.filePath)).toEqual(['_doc/local/1.jpg', '_doc/local/2.jpg'])
+    pending[1].resolve(stored('2.jpg'))
+    pending[0].resolve(stored('1.jpg'))
     expect(await done).toEqual([
       { location: stored('1.jpg') },
       kept,
@@ -109,9 +106,9 @@ describe('uploadFiles', () => {
     const list = Array.from({ length: 7 }, (_, i) => ({ location: `_doc/local/${i}.jpg` }))
     const done = store.dispatch('attachment/uploadFiles', list)
     await flush()
-    expect(net.uploads).toHaveLength(7)
+    expect(pending).toHaveLength(7)
     const failure = { statusCode: 400, data: { message: '上传失败' }, header: {} }
-    net.uploads.forEach((u, i) => (i === 4 ? u.reject(failure) : u.resolve(stored(`${i}.jpg`))))
+    pending.forEach((u, i) => (i === 4 ? u.reject(failure) : u.resolve(stored(`${i}.jpg`))))
     await expect(done).rejects.toBe(failure)
   })
 
@@ -119,14 +116,14 @@ describe('uploadFiles', () => {
     const list = [{ location: '_doc/local/1.jpg' }, { location: '_doc/local/2.jpg' }]
     const first = store.dispatch('attachment/uploadFiles', list)
     await flush()
-    net.uploads[0].resolve(stored('1.jpg'))
-    net.uploads[1].reject({ errMsg: 'request:fail' })
+    pending[0].resolve(stored('1.jpg'))
+    pending[1].reject({ errMsg: 'request:fail' })
     await expect(first).rejects.toBeTruthy()
     const second = store.dispatch('attachment/uploadFiles', list)
     await flush()
-    expect(net.uploads.slice(2).map((u) => u.file.filePath)).toEqual(['_doc/local/1.jpg', '_doc/local/2.jpg'])
-    net.uploads[2].resolve(stored('1b.jpg'))
-    net.uploads[3].resolve(stored('2b.jpg'))
+    expect(pending.slice(2).map((u) => u.file.filePath)).toEqual(['_doc/local/1.jpg', '_doc/local/2.jpg'])
+    pending[2].resolve(stored('1b.jpg'))
+    pending[3].resolve(stored('2b.jpg'))
     expect(await second).toEqual([{ location: stored('1b.jpg') }, { location: stored('2b.jpg') }])
   })
 

@@ -38,7 +38,7 @@ async function uploadOne(file: MaybeAttachment): Promise<MaybeAttachment> {
   return { location: res.data.filename }
 }
 
-const attachment: Module<Record<string, never>, RootState> = {
+const attachment = {
   namespaced: true,
   state: () => ({}),
   actions: {
@@ -50,6 +50,6 @@ const attachment: Module<Record<string, never>, RootState> = {
       return Promise.all((files ?? []).map((file) => dispatch('uploadFile', file) as Promise<MaybeAttachment>))
     },
   },
-}
+} satisfies Module<Record<string, never>, RootState>
 
 export default attachment

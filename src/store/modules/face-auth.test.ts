@@ -1,52 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
+import { net, ok, refuse, shell, type Responder } from '@/test'
 
-type Answer = () => Promise<unknown>
-
-const net = vi.hoisted(() => ({
-  polls: [] as number[],
-  session: null as null | (() => Promise<unknown>),
-  states: [] as Array<() => Promise<unknown>>,
-}))
-const shell = vi.hoisted(() => ({ log: [] as string[] }))
-
-vi.mock('@/network', () => ({
-  http: {
-    request: ({ url }: { url: string }) => {
-      if (url.startsWith('f-api/face-auth/app-new/')) return net.session!()
-      net.polls.push(Date.now())
-      // Past the scripted answers the session stays unfinished.
-      return (net.states.shift() ?? ok({ state: 'PROCESSING' }))()
-    },
-  },
-}))
-vi.mock('@/platform', () => ({
-  default: {
-    showLoading: ({ title }: { title: string }) => shell.log.push(`loading ${title}`),
-    hideLoading: () => shell.log.push('hideLoading'),
-    showToast: ({ title }: { title: string }) => shell.log.push(`toast ${title}`),
-    redirectTo: async ({ url }: { url: string }) => void shell.log.push(`redirect ${url}`),
-    navigateBack: async () => void shell.log.push('back'),
-  },
-}))
+vi.mock('@/network', () => import('@/test/http'))
+vi.mock('@/platform', () => import('@/test/platform'))
 
 import faceAuth, { MAX_POLLS, POLL_INTERVAL_MS } from './face-auth'
 
-const ok = (data: unknown): Answer => () => Promise.resolve({ statusCode: 200, data, header: {} })
-const failed = (statusCode: number, message?: string): Answer => () =>
-  Promise.reject({ statusCode, data: message ? { message } : '', header: {} })
+const failed = (statusCode: number, message?: string) => refuse(statusCode, message ? { message } : '')
 
 const FACE_PAGE = 'https://esign.example/face/abc?return=https%3A%2F%2Fesign.example%2Fdone%3Fa%3D1%26b%3D2'
 const SESSION = { url: FACE_PAGE, sid: 'abc' }
 
 let store: Store<unknown>
+/** When each poll of the session's state was sent. */
+let polls: number[]
+/** The answers to the polls in turn; past them the session stays unfinished. */
+let states: Responder[]
+let session: Responder
 
 beforeEach(() => {
   vi.useFakeTimers()
-  net.polls.length = 0
-  net.states = []
-  net.session = ok(SESSION)
-  shell.log.length = 0
+  polls = []
+  states = []
+  session = ok(SESSION)
+  net.answer = ({ url }) => {
+    if (url.startsWith('f-api/face-auth/app-new/')) return session()
+    polls.push(Date.now())
+    return (states.shift() ?? ok({ state: 'PROCESSING' }))()
+  }
   store = createStore({ modules: { faceAuth } })
 })
 afterEach(() => vi.useRealTimers())
@@ -54,7 +36,7 @@ afterEach(() => vi.useRealTimers())
 /** Starts a check and keeps its outcome, so that the clock can be run before it settles. */
 function start(action: 'getAppIdCard' | 'getAppContract') {
   const outcome: { value?: unknown; error?: Error } = {}
-  const done = (store.dispatch(`faceAuth/${action}`, {}) as Promise<unknown>).then(
+  const done = (store.dispatch(`faceAuth/${action}`) as Promise<unknown>).then(
     (value) => (outcome.value = value),
     (error: Error) => (outcome.error = error),
   )
@@ -64,11 +46,11 @@ function start(action: 'getAppIdCard' | 'getAppContract') {
 describe('face check', () => {
   it('opens the face page in place of the caller, with its address encoded once', async () => {
     const { done } = start('getAppIdCard')
-    net.states = [ok({ state: 'SUCCESS' })]
+    states = [ok({ state: 'SUCCESS' })]
     await vi.runAllTimersAsync()
     await done
-    const redirect = shell.log.find((l) => l.startsWith('redirect '))!
-    const url = new URL(redirect.slice('redirect '.length), 'http://app')
+    const redirect = shell.log.find((l) => l.startsWith('redirectTo '))!
+    const url = new URL(redirect.slice('redirectTo '.length), 'http://app')
     expect(url.pathname).toBe('/pages_three/sign-view/view')
     expect(url.search).toBe(`?url=${encodeURIComponent(FACE_PAGE)}`)
   })
@@ -79,24 +61,24 @@ describe('face check', () => {
     ['a backspace inside', 'SUC\bCESS'],
   ])('id_card, passed (%s): the face page closes first, then the toast shows the state as written', async (_case, state) => {
     const { outcome, done } = start('getAppIdCard')
-    net.states = [ok({ state: 'PROCESSING' }), ok({ state })]
+    states = [ok({ state: 'PROCESSING' }), ok({ state })]
     await vi.runAllTimersAsync()
     await done
     expect(outcome.value).toEqual(SESSION)
-    expect(net.polls).toHaveLength(2)
-    const back = shell.log.indexOf('back')
+    expect(polls).toHaveLength(2)
+    const back = shell.log.indexOf('navigateBack 1')
     expect(back).toBeGreaterThan(0)
-    expect(shell.log.indexOf(`toast 识别成功:${state}`)).toBeGreaterThan(back)
+    expect(shell.log.indexOf(`showToast 识别成功:${state}`)).toBeGreaterThan(back)
   })
 
   it('contract, passed: resolves with the sid and leaves the face page open', async () => {
     const { outcome, done } = start('getAppContract')
-    net.states = [ok({ state: 'SUCCESS' })]
+    states = [ok({ state: 'SUCCESS' })]
     await vi.runAllTimersAsync()
     await done
     expect(outcome.value).toBe('abc')
-    expect(shell.log).not.toContain('back')
-    expect(shell.log).toContain('toast 识别成功:SUCCESS')
+    expect(shell.log).not.toContain('navigateBack 1')
+    expect(shell.log).toContain('showToast 识别成功:SUCCESS')
   })
 
   it.each([
@@ -104,11 +86,11 @@ describe('face check', () => {
     ['getAppContract', false],
   ] as const)('%s, failed: rejects with the state as written; goes back: %s', async (action, goesBack) => {
     const { outcome, done } = start(action)
-    net.states = [ok({ state: 'failed ' })]
+    states = [ok({ state: 'failed ' })]
     await vi.runAllTimersAsync()
     await done
     expect(outcome.error?.message).toBe('识别失败: failed ')
-    expect(shell.log.includes('back')).toBe(goesBack)
+    expect(shell.log.includes('navigateBack 1')).toBe(goesBack)
   })
 })
 
@@ -117,44 +99,44 @@ describe('polling', () => {
     const opened = Date.now()
     start('getAppIdCard')
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS - 1)
-    expect(net.polls).toHaveLength(0)
+    expect(polls).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
-    expect(net.polls).toEqual([opened + 2000])
+    expect(polls).toEqual([opened + 2000])
     await vi.advanceTimersByTimeAsync(3 * POLL_INTERVAL_MS)
-    expect(net.polls).toEqual([opened + 2000, opened + 4000, opened + 6000, opened + 8000])
+    expect(polls).toEqual([opened + 2000, opened + 4000, opened + 6000, opened + 8000])
   })
 
   it('waits for a slow answer before the next interval starts', async () => {
     const opened = Date.now()
     start('getAppIdCard')
-    net.states = [() => new Promise((resolve) => setTimeout(() => resolve({ data: { state: 'PROCESSING' } }), 5000))]
+    states = [() => new Promise((resolve) => setTimeout(() => resolve({ statusCode: 200, data: { state: 'PROCESSING' }, header: {} }), 5000))]
     await vi.advanceTimersByTimeAsync(2000 + 5000 + 2000)
-    expect(net.polls).toEqual([opened + 2000, opened + 9000])
+    expect(polls).toEqual([opened + 2000, opened + 9000])
   })
 
   it(`ends with "人脸识别超时" on the tick after ${MAX_POLLS} polls, never sending another`, async () => {
     const opened = Date.now()
     const { outcome, done } = start('getAppIdCard')
     await vi.advanceTimersByTimeAsync(MAX_POLLS * POLL_INTERVAL_MS)
-    expect(net.polls).toHaveLength(MAX_POLLS)
+    expect(polls).toHaveLength(MAX_POLLS)
     expect(outcome.error).toBeUndefined()
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS)
     await done
     expect(outcome.error?.message).toBe('人脸识别超时')
     expect(Date.now() - opened).toBe((MAX_POLLS + 1) * POLL_INTERVAL_MS)
     await vi.advanceTimersByTimeAsync(10 * POLL_INTERVAL_MS)
-    expect(net.polls).toHaveLength(MAX_POLLS)
+    expect(polls).toHaveLength(MAX_POLLS)
     // The face page stays open: the caller decides what replaces it.
-    expect(shell.log).not.toContain('back')
+    expect(shell.log).not.toContain('navigateBack 1')
   })
 
   it('a final state on the 30th poll still counts', async () => {
     const { outcome, done } = start('getAppIdCard')
-    net.states = [...Array.from({ length: MAX_POLLS - 1 }, () => ok({ state: 'PROCESSING' })), ok({ state: 'SUCCESS' })]
+    states = [...Array.from({ length: MAX_POLLS - 1 }, () => ok({ state: 'PROCESSING' })), ok({ state: 'SUCCESS' })]
     await vi.runAllTimersAsync()
     await done
     expect(outcome.value).toEqual(SESSION)
-    expect(net.polls).toHaveLength(MAX_POLLS)
+    expect(polls).toHaveLength(MAX_POLLS)
   })
 
   it.each([
@@ -163,13 +145,13 @@ describe('polling', () => {
     ['an answer without a state', ok({}), '轮询异常: 缺少识别状态'],
   ])('%s ends the polling with a message of its own', async (_case, answer, message) => {
     const { outcome, done } = start('getAppIdCard')
-    net.states = [answer]
+    states = [answer]
     await vi.runAllTimersAsync()
     await done
     expect(outcome.error?.message).toBe(message)
-    expect(net.polls).toHaveLength(1)
+    expect(polls).toHaveLength(1)
     expect(shell.log.at(-1)).toBe('hideLoading')
-    expect(shell.log).not.toContain('back')
+    expect(shell.log).not.toContain('navigateBack 1')
   })
 })
 
@@ -177,28 +159,28 @@ describe('session request', () => {
   it.each([
     ['getAppIdCard', { url: FACE_PAGE }, []],
     ['getAppIdCard', { sid: 'abc' }, []],
-    ['getAppContract', { url: FACE_PAGE }, ['toast 参数获取失败: 缺少必要参数']],
+    ['getAppContract', { url: FACE_PAGE }, ['showToast 参数获取失败: 缺少必要参数']],
   ] as const)('%s with %o opens no face page and rejects with "缺少必要参数"', async (action, answer, toasts) => {
-    net.session = ok(answer)
+    session = ok(answer)
     const { outcome, done } = start(action)
     await vi.runAllTimersAsync()
     await done
     expect(outcome.error?.message).toBe('缺少必要参数')
-    expect(shell.log.filter((l) => l.startsWith('toast'))).toEqual(toasts)
-    expect(shell.log.some((l) => l.startsWith('redirect'))).toBe(false)
-    expect(net.polls).toHaveLength(0)
+    expect(shell.log.filter((l) => l.startsWith('showToast'))).toEqual(toasts)
+    expect(shell.log.some((l) => l.startsWith('redirectTo'))).toBe(false)
+    expect(polls).toHaveLength(0)
   })
 
   it.each([
-    ['getAppIdCard', ['toast 获取刷脸请求参数错误']],
-    ['getAppContract', ['toast 获取刷脸请求参数错误', 'toast 参数获取失败: 未实名']],
+    ['getAppIdCard', ['showToast 获取刷脸请求参数错误']],
+    ['getAppContract', ['showToast 获取刷脸请求参数错误', 'showToast 参数获取失败: 未实名']],
   ] as const)('%s: a refused request toasts and rejects, with the overlay closed', async (action, toasts) => {
-    net.session = failed(400, '未实名')
+    session = failed(400, '未实名')
     const { outcome, done } = start(action)
     await vi.runAllTimersAsync()
     await done
     expect(outcome.error?.message).toBe('参数获取失败: 未实名')
-    expect(shell.log).toEqual(['loading 正在请求刷脸参数', 'hideLoading', ...toasts])
-    expect(net.polls).toHaveLength(0)
+    expect(shell.log).toEqual(['showLoading 正在请求刷脸参数', 'hideLoading', ...toasts])
+    expect(polls).toHaveLength(0)
   })
 })

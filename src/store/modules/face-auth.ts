@@ -107,7 +107,7 @@ async function faceCheck(kind: FaceKind): Promise<FaceAuthSession> {
   return session
 }
 
-const faceAuth: Module<Record<string, never>, RootState> = {
+const faceAuth = {
   namespaced: true,
   state: () => ({}),
   actions: {
@@ -120,6 +120,6 @@ const faceAuth: Module<Record<string, never>, RootState> = {
       return (await faceCheck('contract')).sid
     },
   },
-}
+} satisfies Module<Record<string, never>, RootState>
 
 export default faceAuth

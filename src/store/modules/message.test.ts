@@ -1,43 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
+import type { RequestAnswer } from '@/platform'
+import { deferred, net, offline, ok, refuse, shell } from '@/test'
 
-const net = vi.hoisted(() => ({
-  calls: [] as Array<{ url: string; data?: unknown }>,
-  answer: null as null | (() => Promise<unknown>),
-}))
-const shell = vi.hoisted(() => ({
-  appBadge: undefined as number | undefined,
-  tabBadges: new Map<number, string>(),
-}))
-
-vi.mock('@/network', () => ({
-  http: {
-    request: (req: { url: string; data?: unknown }) => {
-      net.calls.push(req)
-      return net.answer!()
-    },
-  },
-}))
-vi.mock('@/platform', () => ({
-  default: {
-    setAppBadge: (n: number) => (shell.appBadge = n),
-    setTabBarBadge: ({ index, text }: { index: number; text: string }) => shell.tabBadges.set(index, text),
-    removeTabBarBadge: ({ index }: { index: number }) => shell.tabBadges.delete(index),
-  },
-}))
+vi.mock('@/network', () => import('@/test/http'))
+vi.mock('@/platform', () => import('@/test/platform'))
 
 import message, { actionTypes } from './message'
-
-const ok = (data: unknown) => () => Promise.resolve({ statusCode: 200, data, header: {} })
-const failed = (statusCode?: number) => () =>
-  Promise.reject(statusCode ? { statusCode, data: { message: '服务器错误' } } : { errMsg: 'request:fail' })
 
 let store: Store<{ message: Record<string, unknown> }>
 
 beforeEach(() => {
-  net.calls.length = 0
-  shell.appBadge = undefined
-  shell.tabBadges.clear()
   store = createStore({ modules: { message } }) as Store<{ message: Record<string, unknown> }>
 })
 
@@ -70,8 +43,8 @@ describe('unread count', () => {
   })
 
   it.each([
-    ['a 500', failed(500)],
-    ['a transport failure', failed()],
+    ['a 500', refuse(500, { message: '服务器错误' })],
+    ['a transport failure', offline()],
     ['an answer that is no number', ok({ message: 'x' })],
     ['an empty answer', ok('')],
   ])('%s leaves the count and both badges as they were', async (_name, answer) => {
@@ -85,12 +58,12 @@ describe('unread count', () => {
   })
 
   it('the answer that arrives last wins', async () => {
-    let first!: (v: unknown) => void
-    net.answer = () => new Promise((resolve) => (first = resolve))
+    const first = deferred<RequestAnswer>()
+    net.answer = () => first.promise
     const slow = store.dispatch('message/getCount')
     net.answer = ok(2)
     await store.dispatch('message/getCount')
-    first({ statusCode: 200, data: 5, header: {} })
+    first.resolve({ statusCode: 200, data: 5, header: {} })
     await slow
     expect(shell.tabBadges.get(2)).toBe('5')
   })
@@ -113,7 +86,7 @@ describe('messages list and record', () => {
   })
 
   it('a 404 of the record reads "找不到通知，请点击重新加载"', async () => {
-    net.answer = failed(404)
+    net.answer = refuse(404, { message: '服务器错误' })
     await store.dispatch('message/getEntity', { id: 1 }).catch(() => undefined)
     expect(store.state.message.entityFetchErrorMsg).toBe('找不到通知，请点击重新加载')
   })

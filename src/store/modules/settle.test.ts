@@ -1,28 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
+import { net, ok, refuse, shell } from '@/test'
 
-const net = vi.hoisted(() => ({
-  calls: [] as Array<{ url: string; method?: string; data?: unknown }>,
-  answer: null as null | (() => Promise<unknown>),
-}))
-const toasts = vi.hoisted(() => [] as string[])
-
-vi.mock('@/network', () => ({
-  http: {
-    request: (req: { url: string; method?: string; data?: unknown }) => {
-      net.calls.push(req)
-      return net.answer!()
-    },
-  },
-}))
-vi.mock('@/platform', () => ({
-  default: { showToast: ({ title }: { title: string }) => toasts.push(title) },
-}))
+vi.mock('@/network', () => import('@/test/http'))
+vi.mock('@/platform', () => import('@/test/platform'))
 
 import settle, { type SettleState } from './settle'
 
-const ok = (data: unknown) => () => Promise.resolve({ statusCode: 200, data, header: {} })
-const refused = () => Promise.reject({ statusCode: 400, data: { message: '已申请入驻，正在审核中' } })
+const refused = refuse(400, { message: '已申请入驻，正在审核中' })
+const toasts = () => shell.toasts.map((t) => t.title)
 
 const PICTURES = {
   idCardFronted: 'http://h/backend/files/portrait.png',
@@ -34,8 +20,6 @@ const WAITING = { id: 7, state: 'WAITING', ...PICTURES }
 let store: Store<{ settle: SettleState }>
 
 beforeEach(() => {
-  net.calls.length = 0
-  toasts.length = 0
   store = createStore({ modules: { settle } }) as unknown as Store<{ settle: SettleState }>
 })
 
@@ -48,7 +32,7 @@ describe('createEntity', () => {
     expect(store.state.settle.entity).toEqual(WAITING)
     expect(store.state.settle.settle).not.toBe(store.state.settle.entity)
     expect(store.state.settle.updateMessage).toBe('')
-    expect(toasts).toEqual(['入驻申请成功，请等待审核'])
+    expect(toasts()).toEqual(['入驻申请成功，请等待审核'])
   })
 
   it('a refusal empties the application and rejects', async () => {
@@ -59,7 +43,7 @@ describe('createEntity', () => {
     expect(store.state.settle.settle).toEqual({})
     expect(store.state.settle.updateMessage).toBe('入驻申请失败')
     expect(store.state.settle.updating).toBe(false)
-    expect(toasts).toEqual([])
+    expect(toasts()).toEqual([])
   })
 })
 

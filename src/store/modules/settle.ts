@@ -59,9 +59,9 @@ function forget(state: SettleState, message: string) {
   state.updateMessage = message
 }
 
-const settle: Module<SettleState, RootState> = {
+const settle = {
   namespaced: true,
-  state: () => ({ ...initialListState(), settle: {}, entity: {}, updating: false, updateMessage: '' }),
+  state: (): SettleState => ({ ...initialListState(), settle: {}, entity: {}, updating: false, updateMessage: '' }),
   mutations: {
     [REQUEST(FETCH_ENTITY)](state) {
       state.updating = true
@@ -118,6 +118,6 @@ const settle: Module<SettleState, RootState> = {
       commit(CLEAR_DATA)
     },
   },
-}
+} satisfies Module<SettleState, RootState>
 
 export default settle

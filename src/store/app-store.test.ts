@@ -1,0 +1,67 @@
+import { describe, expect, expectTypeOf, it, vi } from 'vitest'
+
+vi.mock('@/network', () => import('@/test/http'))
+vi.mock('@/platform', () => import('@/test/platform'))
+
+import type { Attachment } from '@/common/types'
+import { createAppStore, moduleOrder, modules } from './index'
+import { typedStore, type AppStore, type ListNamespace } from './app-store'
+import type { Settle } from './modules/settle'
+
+const built = Object.keys(modules)
+
+describe('module table', () => {
+  it('lists the built modules in the order of registration', () => {
+    expect(built).toEqual(moduleOrder.filter((ns) => built.includes(ns)))
+  })
+
+  it('registers each under its namespace, after the root state', () => {
+    expect(Object.keys(createAppStore().state)).toEqual(['forcedLogin', 'hasLogin', 'userName', ...built])
+  })
+
+  it.each([
+    ['王五', '王五'],
+    ['', '新用户'],
+  ])('the root login with %j names the user %j; logout forgets the name', (name, shown) => {
+    const store = createAppStore()
+    store.commit('login', name)
+    expect(store.state).toMatchObject({ hasLogin: true, userName: shown })
+    store.commit('logout')
+    expect(store.state).toMatchObject({ hasLogin: false, userName: '' })
+  })
+})
+
+// Checked by the type check, never run: each marked line must fail to compile.
+function wrongKeys(store: AppStore) {
+  // @ts-expect-error a namespace outside the table
+  void store.dispatch('usr/getSession')
+  // @ts-expect-error an action its module does not have
+  void store.dispatch('settle/getEntities')
+  // @ts-expect-error a payload of the wrong shape
+  void store.dispatch('attachment/uploadFiles', 'a.jpg')
+  // @ts-expect-error a payload missing a required field
+  void store.dispatch('settle/createEntity', { houseAttach: 'a', state: 'WAITING', idCardFronted: 'b' })
+  // @ts-expect-error a payload for an action that takes none
+  void store.dispatch('faceAuth/getAppIdCard', {})
+  // @ts-expect-error a getter of a module without getters
+  void store.getters['settle/settle']
+  // @ts-expect-error the state of a namespace without a module
+  void store.state.order
+}
+
+describe('typed store', () => {
+  it('types answers and state from the modules', () => {
+    const store = typedStore(createAppStore())
+    expectTypeOf(store.dispatch<'attachment/uploadFiles'>).returns.resolves.toEqualTypeOf<Array<Attachment | null | undefined>>()
+    expectTypeOf(store.dispatch<'faceAuth/getAppContract'>).returns.resolves.toBeString()
+    expectTypeOf(store.state.settle.settle).toEqualTypeOf<Settle>()
+    expectTypeOf(wrongKeys).toBeFunction()
+  })
+
+  it('offers the paged list screen only the list modules', () => {
+    expectTypeOf<'history'>().toExtend<ListNamespace>()
+    expectTypeOf<'message'>().toExtend<ListNamespace>()
+    expectTypeOf<'settle'>().not.toExtend<ListNamespace>()
+    expectTypeOf<'attachment'>().not.toExtend<ListNamespace>()
+  })
+})

@@ -1,0 +1,200 @@
+/**
+ * A fake phone shell in place of `@/platform`, recording what the code under test asked of it:
+ *
+ *   vi.mock('@/platform', () => import('@/test/platform'))
+ *   import { shell } from '@/test'
+ *
+ * The page lifecycle is the shell's own (`mountPage` drives it); everything else answers at
+ * once and is reset before each test.
+ */
+import { beforeEach } from 'vitest'
+import { appLifecycle } from '@/platform/shell/lifecycle'
+import type {
+  DownloadAnswer, DownloadOptions, LocalNotification, ModalOptions, ModalResult, Platform, PushMessage, RequestAnswer, RequestOptions, SystemInfo,
+  ToastOptions, UploadAnswer, UploadOptions,
+} from '@/platform/types'
+
+type Handler = (...args: unknown[]) => void
+
+function fresh() {
+  return {
+    /** Every toast, overlay, dialog, navigation and global event in order: "showToast 已保存", "navigateBack 1". */
+    log: [] as string[],
+    toasts: [] as ToastOptions[],
+    modals: [] as ModalOptions[],
+    /** Answers each dialog; confirms unless a test says otherwise. */
+    answerModal: (_opts: ModalOptions): Promise<ModalResult> => Promise.resolve({ confirm: true, cancel: false }),
+    storage: new Map<string, unknown>(),
+    /** Storage keys in the order they were removed. */
+    removed: [] as string[],
+    emitted: [] as string[],
+    system: { platform: 'android', appVersion: '1.1.1', appVersionCode: 10, windowWidth: 390, windowHeight: 844, statusBarHeight: 24, visible: true } as SystemInfo,
+    uiStyle: [] as string[],
+    tabText: new Map<number, string>(),
+    tabBadges: new Map<number, string>(),
+    appBadge: undefined as number | undefined,
+    notifications: [] as LocalNotification[],
+    requests: [] as RequestOptions[],
+    answerRequest: (_opts: RequestOptions): Promise<RequestAnswer<unknown>> => Promise.resolve({ statusCode: 200, data: null, header: {} }),
+    uploads: [] as UploadOptions[],
+    answerUpload: (_opts: UploadOptions): Promise<UploadAnswer> => Promise.resolve({ statusCode: 200, data: '' }),
+    downloads: [] as DownloadOptions[],
+    answerDownload: (_opts: DownloadOptions): Promise<DownloadAnswer> => Promise.resolve({ tempFilePath: '_doc/local/1.docx', statusCode: 200 }),
+    /** What the picture picker hands back; a cancelled pick when empty. */
+    chosenImages: [] as string[],
+    pushClick: [] as Array<(msg: PushMessage) => void>,
+    pushReceive: [] as Array<(msg: PushMessage) => void>,
+  }
+}
+
+/** Global event listeners by event; a listener added twice counts twice, as it would fire twice. */
+let listening = new Map<string, Array<{ cb: Handler; once: boolean }>>()
+
+/** The recorder and the knobs of the fake shell. */
+export const shell = Object.assign(fresh(), {
+  /** The addresses opened one way ("navigateTo", "redirectTo", "reLaunch", "switchTab"), in order. */
+  urls(how: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'): string[] {
+    return shell.log.filter((l) => l.startsWith(how + ' ')).map((l) => l.slice(how.length + 1))
+  },
+  /** How many listeners a global event has. */
+  listeners(name: string): number {
+    return listening.get(name)?.length ?? 0
+  },
+  launchApp: () => appLifecycle.launch.forEach((cb) => cb({ query: {} })),
+  showApp: () => appLifecycle.show.forEach((cb) => cb()),
+  hideApp: () => appLifecycle.hide.forEach((cb) => cb()),
+  reset() {
+    Object.assign(shell, fresh())
+    listening = new Map()
+    appLifecycle.launch.length = 0
+    appLifecycle.show.length = 0
+    appLifecycle.hide.length = 0
+  },
+})
+
+beforeEach(() => shell.reset())
+
+function listen(name: string, cb: Handler, once: boolean) {
+  listening.set(name, [...(listening.get(name) ?? []), { cb, once }])
+}
+
+function open(how: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab') {
+  return async ({ url }: { url: string }) => void shell.log.push(`${how} ${url}`)
+}
+
+const never = () => new Promise<never>(() => undefined)
+
+export const platform: Platform = {
+  start: async () => undefined,
+  getCurrentPages: () => [],
+  navigateTo: open('navigateTo'),
+  redirectTo: open('redirectTo'),
+  reLaunch: open('reLaunch'),
+  switchTab: open('switchTab'),
+  navigateBack: async (opts) => void shell.log.push(`navigateBack ${opts?.delta ?? 1}`),
+
+  setNavigationBarTitle: ({ title }) => void shell.log.push(`setNavigationBarTitle ${title}`),
+  setTabBarItem({ index, text }) {
+    if (text !== undefined) shell.tabText.set(index, text)
+  },
+  setTabBarBadge: ({ index, text }) => void shell.tabBadges.set(index, text),
+  removeTabBarBadge: ({ index }) => void shell.tabBadges.delete(index),
+
+  $on: (name, cb) => listen(name, cb, false),
+  $once: (name, cb) => listen(name, cb, true),
+  $off(name, cb) {
+    if (!cb) listening.delete(name)
+    else listening.set(name, (listening.get(name) ?? []).filter((l) => l.cb !== cb))
+  },
+  $emit(name, ...args) {
+    shell.emitted.push(name)
+    shell.log.push(`$emit ${name}`)
+    for (const l of [...(listening.get(name) ?? [])]) {
+      if (l.once) listening.set(name, (listening.get(name) ?? []).filter((other) => other !== l))
+      l.cb(...args)
+    }
+  },
+
+  showToast(opts) {
+    shell.toasts.push(opts)
+    shell.log.push(`showToast ${opts.title}`)
+  },
+  hideToast: () => void shell.log.push('hideToast'),
+  showModal(opts) {
+    shell.modals.push(opts)
+    shell.log.push(`showModal ${opts.content ?? ''}`)
+    return shell.answerModal(opts)
+  },
+  showLoading: (opts) => void shell.log.push(`showLoading ${opts?.title ?? ''}`),
+  hideLoading: () => void shell.log.push('hideLoading'),
+  showActionSheet: never,
+  previewImage: () => undefined,
+
+  getStorageSync: <T>(key: string) => (shell.storage.has(key) ? (shell.storage.get(key) as T) : ''),
+  setStorageSync: (key, value) => void shell.storage.set(key, value),
+  removeStorageSync(key) {
+    shell.removed.push(key)
+    shell.storage.delete(key)
+  },
+  clearStorageSync: () => shell.storage.clear(),
+
+  request<T>(opts: RequestOptions) {
+    shell.requests.push(opts)
+    return shell.answerRequest(opts) as Promise<RequestAnswer<T>>
+  },
+  uploadFile(opts) {
+    shell.uploads.push(opts)
+    return shell.answerUpload(opts)
+  },
+  downloadFile(opts) {
+    shell.downloads.push(opts)
+    return shell.answerDownload(opts)
+  },
+
+  getSystemInfoSync: () => shell.system,
+  moveToBackground: () => undefined,
+  quit: () => undefined,
+  pressBack: () => undefined,
+  setUserInterfaceStyle: (style) => void shell.uiStyle.push(style),
+  chooseImage: async () => {
+    if (!shell.chosenImages.length) throw { errMsg: 'chooseImage:fail cancel' }
+    return { tempFilePaths: shell.chosenImages }
+  },
+  // Pictures the shell saved locally load through an address of their own, as in the browser shell.
+  resolveLocalUrl: (path) => (path.startsWith('_doc/local/') ? `blob:http://app/${path}` : path),
+  openDocument: async () => undefined,
+  makePhoneCall: () => undefined,
+  getLocation: never,
+  openAppSettings: () => undefined,
+  checkPermission: async () => 'granted',
+  requestPermission: async () => 'granted',
+  installUpdate: async () => undefined,
+  openStorePage: () => undefined,
+  openMap: () => undefined,
+
+  getPushClientId: async () => 'push-client-1',
+  connectPush: async () => undefined,
+  onPushClick(cb) {
+    shell.pushClick.push(cb)
+    return () => undefined
+  },
+  onPushReceive(cb) {
+    shell.pushReceive.push(cb)
+    return () => undefined
+  },
+  createLocalNotification: (n) => void shell.notifications.push(n),
+  setAppBadge: (n) => void (shell.appBadge = n),
+
+  oauthLogin: never,
+  requestPayment: never,
+  createWebView: () => {
+    throw new Error('no web view in unit tests')
+  },
+}
+
+export default platform
+export const ShellView = { render: () => null }
+export {
+  onLoad, onShow, onHide, onUnload, onNavigationBarButtonTap, onPageScroll, onReachBottom, onBackPress,
+  onLaunch, onAppShow, onAppHide, usePage,
+} from '@/platform/shell/lifecycle'

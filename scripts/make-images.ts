@@ -231,6 +231,16 @@ function errorPicture(): Canvas {
   return canvas
 }
 
+/** The delete key of the plate keyboard: a key cap pointing left with a cross, drawn at 3x for 32 x 22. */
+function deletePicture(): Canvas {
+  const scale = 3
+  const canvas = new Canvas(32 * scale, 22 * scale)
+  const at = (points: Point[]): Point[] => points.map(([x, y]) => [x * scale, y * scale])
+  const cap = outline(polygon(at([[9.5, 1.5], [30.5, 1.5], [30.5, 20.5], [9.5, 20.5], [1.5, 11]])), 2 * scale)
+  const cross = union(polyline(at([[15, 7], [23, 15]]), 2 * scale), polyline(at([[23, 7], [15, 15]]), 2 * scale))
+  return canvas.fill(union(cap, cross), rgba('#333333'))
+}
+
 const successSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
   <circle cx="60" cy="60" r="56" fill="${SUCCESS_GREEN}"/>
   <path d="M33 61l18 18 36-37" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>
@@ -246,5 +256,6 @@ launchPicture().save('Default-736h.png')
 roomPlaceholder(400, 300).save('default.png')
 roomPlaceholder(750, 375).save('default_long.png')
 errorPicture().save('error.png')
+deletePicture().save('delete.png')
 writeFileSync(join(OUT_DIR, 'success.svg'), successSvg)
 console.log('wrote success.svg')

@@ -6,6 +6,7 @@ import {
   FAILURE,
   REQUEST,
   SUCCESS,
+  directionText,
   ge,
   generateRandomString,
   getFullName,
@@ -31,6 +32,20 @@ describe('session keys and constants', () => {
     expect(constantsByName.TOKEN_KEY).toBe(TOKEN_KEY)
     expect(constantsByName.AUTH_KEY).toBe(AUTH_KEY)
     expect(utils.getFullName).toBe(getFullName)
+  })
+})
+
+describe('directionText', () => {
+  it.each([
+    ['EN', '东北'],
+    ['WS', '西南'],
+    ['S', '南'],
+    ['', ''],
+    ['  ', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('gives %j the text %j', (code, text) => {
+    expect(directionText(code)).toBe(text)
   })
 })
 

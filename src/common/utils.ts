@@ -1,4 +1,5 @@
 import { esignHost, identityHost } from '../config'
+import { t } from '../locale'
 import type { Room } from './types'
 
 /** Mutation names around an action type: `REQUEST('FETCH_LIST')` is "FETCH_LIST_PENDING". */
@@ -26,6 +27,14 @@ export function getFullName(room: Room | null | undefined): string {
     .filter(([part]) => present(part))
     .map(([part, word]) => `${String(part)}${word}`)
     .join('')
+}
+
+/**
+ * The text of a room's orientation code ("EN" is 东北); empty for a layout without one,
+ * where a lookup of the bare "direction." would show that key.
+ */
+export function directionText(code: string | null | undefined): string {
+  return isBlank(code) ? '' : t(`direction.${String(code).trim()}`)
 }
 
 /** True for an absent value and for one whose text is empty once trimmed. */

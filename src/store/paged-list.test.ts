@@ -15,7 +15,7 @@ vi.mock('@/network', () => ({
   },
 }))
 
-import { definePagedList, TEXT } from './paged-list'
+import { definePagedList, TEXT, type PagedListOptions } from './paged-list'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i + 1 }))
 const ok = (data: unknown) => Promise.resolve({ statusCode: 200, data, header: {} })
@@ -27,14 +27,14 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
-function makeStore(opts: Partial<Parameters<typeof definePagedList>[0]> = {}) {
+function makeStore(opts: Partial<PagedListOptions<object>> = {}) {
   const { module } = definePagedList({
     endpoint: 'f-api/things',
     filters: ({ type }) => ({ 'state.equals': type }),
     decorate: (r) => ({ ...r, label: `#${r.id}` }),
     notFoundText: '找不到账单，请点击重新加载',
     ...opts,
-  })
+  } as PagedListOptions<object>)
   return createStore({ modules: { things: module } }) as Store<{ things: Record<string, unknown> }>
 }
 
@@ -55,6 +55,19 @@ describe('first page and refresh', () => {
     await store.dispatch('things/refresh', { page: 0, pageSize: 20, type: '' })
     expect(net.calls[0]).toEqual({ url: 'f-api/things', data: { page: 0, size: 20, sort: 'createdAt,desc', 'state.equals': 'WAITING' } })
     expect(net.calls[1].data).toEqual({ page: 0, size: 20, sort: 'createdAt,desc' })
+  })
+
+  it.each([
+    ['an absent value', undefined, ''],
+    ['an empty value', '', ''],
+    ['a value', 'SUCCESS', 'SUCCESS'],
+  ])('sends a criterion declared always sent, given %s', async (_n, auditState, sent) => {
+    store = makeStore({
+      filters: ({ state, auditState }) => ({ 'state.equals': state, 'auditState.equals': auditState }),
+      alwaysSend: ['auditState.equals'],
+    })
+    await store.dispatch('things/load', { page: 0, pageSize: 20, state: 'NULLIFIED', auditState })
+    expect(net.calls[0].data).toEqual({ page: 0, size: 20, sort: 'createdAt,desc', 'state.equals': 'NULLIFIED', 'auditState.equals': sent })
   })
 
   it.each([
@@ -188,6 +201,21 @@ describe('record fetch', () => {
     expect(net.calls.at(-1)!.url).toBe('f-api/things/8')
   })
 
+  it('fetches a record of a list whose endpoint depends on the params from its record endpoint', async () => {
+    store = makeStore({ endpoint: ({ kind }) => `f-api/${kind}`, entityEndpoint: 'f-api/contracts/' })
+    net.handler = () => ok({ id: 3 })
+    await store.dispatch('things/getEntity', { id: 3 })
+    expect(net.calls[0].url).toBe('f-api/contracts/3')
+  })
+
+  it('will not define a list whose endpoint is a function without a record endpoint', () => {
+    const define = () =>
+      // @ts-expect-error the record endpoint is required beside a function endpoint
+      definePagedList({ endpoint: () => 'f-api/x' })
+    expect(define).toThrow(/entityEndpoint/)
+    expect(() => definePagedList({ endpoint: () => 'f-api/x', entityType: null })).not.toThrow()
+  })
+
   it('defaults to the generic not-found text and clears the error on success', async () => {
     store = makeStore({ notFoundText: undefined, entityType: 'FETCH_ENTITY' })
     net.handler = () => fail(404)
@@ -196,5 +224,103 @@ describe('record fetch', () => {
     net.handler = () => ok({ id: 1 })
     await store.dispatch('things/getEntity', { id: 1 })
     expect(st()).toMatchObject({ entityFetchError: false, entityFetchErrorMsg: '', entity: { id: 1 } })
+  })
+})
+
+describe('late record answers', () => {
+  const entityOf = () => st().entity as { id?: number }
+
+  it('drops the answer for a record left for another', async () => {
+    const first = deferred<unknown>()
+    net.handler = (url) => (url.endsWith('/1') ? first.promise : ok({ id: 2 }))
+    const one = store.dispatch('things/getEntity', { id: 1 })
+    await expect(store.dispatch('things/getEntity', { id: 2 })).resolves.toEqual({ id: 2 })
+    first.resolve({ statusCode: 200, data: { id: 1 }, header: {} })
+    await expect(one).resolves.toBeUndefined()
+    expect(entityOf()).toEqual({ id: 2 })
+    expect(st()).toMatchObject({ entityFetching: false, entityFetchError: false })
+  })
+
+  it('drops the failure of a record left for another', async () => {
+    const first = deferred<unknown>()
+    net.handler = (url) => (url.endsWith('/1') ? first.promise : ok({ id: 2 }))
+    const one = store.dispatch('things/getEntity', { id: 1 })
+    await store.dispatch('things/getEntity', { id: 2 })
+    first.resolve(Promise.reject({ statusCode: 500 }))
+    await expect(one).resolves.toBeUndefined()
+    expect(st()).toMatchObject({ entity: { id: 2 }, entityFetchError: false, entityFetchErrorMsg: '' })
+  })
+
+  it('keeps the fetching flag while the latest fetch is still under way', async () => {
+    const second = deferred<unknown>()
+    net.handler = (url) => (url.endsWith('/2') ? second.promise : ok({ id: 1 }))
+    const one = store.dispatch('things/getEntity', { id: 1 })
+    const two = store.dispatch('things/getEntity', { id: 2 })
+    await one
+    expect(st()).toMatchObject({ entityFetching: true, entity: {} })
+    second.resolve({ statusCode: 200, data: { id: 2 }, header: {} })
+    await two
+    expect(st()).toMatchObject({ entityFetching: false, entity: { id: 2 } })
+  })
+})
+
+describe('further record fetches and own type texts', () => {
+  // Shaped as the meter readings: the reading by FETCH_ENTITY, a bill by FETCH.
+  function readings() {
+    const { module, actionTypes } = definePagedList({
+      endpoint: 'f-api/life-prices',
+      entityType: 'FETCH_ENTITY',
+      otherFetches: [{ type: 'FETCH', notFoundText: '找不到账单，请点击重新加载' }],
+      types: ['CREATE_ENTITY'],
+      typeTexts: { UPDATE_ENTITY: 'UPDATED_ENTITY' },
+      state: () => ({ updated: 0 }),
+      mutations: ({ types }) => ({
+        [types.UPDATE_ENTITY](state: { updated: number }) {
+          state.updated++
+        },
+      }),
+      actions: ({ types, fetchEntity }) => ({
+        getBill(ctx, { id }: { id: number }) {
+          return fetchEntity(ctx, 'FETCH', `f-api/orders/${id}`)
+        },
+        touch({ commit }) {
+          commit(types.UPDATE_ENTITY)
+        },
+        wrong(ctx) {
+          return fetchEntity(ctx, 'FETCH_BILL', 'f-api/x')
+        },
+      }),
+    })
+    return { store: createStore({ modules: { lifePrice: module } }) as Store<{ lifePrice: Record<string, unknown> }>, actionTypes }
+  }
+
+  it('exports every type with its text', () => {
+    expect(readings().actionTypes).toEqual({
+      FETCH_LIST: 'FETCH_LIST', LOADING_LIST: 'LOADING_LIST', CHANGE_REFRESH_TEXT: 'CHANGE_REFRESH_TEXT',
+      CHANGE_PULLING: 'CHANGE_PULLING', CLEAR_DATA: 'CLEAR_DATA', FETCH_ENTITY: 'FETCH_ENTITY', FETCH: 'FETCH',
+      CREATE_ENTITY: 'CREATE_ENTITY', UPDATE_ENTITY: 'UPDATED_ENTITY',
+    })
+  })
+
+  it('names its own mutation by its text', async () => {
+    const { store } = readings()
+    await store.dispatch('lifePrice/touch')
+    expect(store.state.lifePrice.updated).toBe(1)
+    expect(() => store.commit('lifePrice/UPDATED_ENTITY')).not.toThrow()
+  })
+
+  it.each([
+    ['getEntity', 'f-api/life-prices/4', '找不到数据，请点击重新加载'],
+    ['getBill', 'f-api/orders/4', '找不到账单，请点击重新加载'],
+  ])('%s fetches %s and has its own not-found text', async (action, url, text) => {
+    const { store } = readings()
+    net.handler = () => fail(404)
+    await expect(store.dispatch(`lifePrice/${action}`, { id: 4 })).rejects.toMatchObject({ statusCode: 404 })
+    expect(net.calls.at(-1)!.url).toBe(url)
+    expect(store.state.lifePrice).toMatchObject({ entityFetchError: true, entityFetchErrorMsg: text })
+  })
+
+  it('refuses a record fetch the module did not declare', async () => {
+    await expect(readings().store.dispatch('lifePrice/wrong')).rejects.toThrow(/FETCH_BILL/)
   })
 })

@@ -66,30 +66,72 @@ export function initialEntityState<E = Row>(empty: () => E): EntityState<E> {
   return { entity: empty(), entityFetching: false, entityFetchError: false, entityFetchErrorMsg: '' }
 }
 
-export interface PagedListOptions<S extends object> {
-  /** The list endpoint ("f-api/histories"); a function when it depends on the params. */
-  endpoint: string | ((params: ListParams) => string)
-  /** The record endpoint, the list endpoint by default; the id is appended after "/". */
-  entityEndpoint?: string
+type Mutations<S extends object> = NonNullable<Module<PagedListState & EntityState & S, unknown>['mutations']>
+type Actions<S extends object> = NonNullable<Module<PagedListState & EntityState & S, unknown>['actions']>
+type ActionCtx<S extends object> = ActionContext<PagedListState & EntityState & S, unknown>
+
+/** A fetch of one record into `entity`, by the base name of its mutations. */
+export interface RecordFetch {
+  /** "FETCH" or "FETCH_ENTITY" as a rule. */
+  type: string
+  /** Text of a 404; "找不到数据，请点击重新加载" unless given. */
+  notFoundText?: string
+}
+
+/** What the module's own actions and mutations may use of the mechanism. */
+export interface PagedListKit<S extends object> {
+  /** The module's `actionTypes`, own texts included ({UPDATE_ENTITY: "UPDATED_ENTITY"}). */
+  types: Readonly<Record<string, string>>
+  /**
+   * Runs one of the module's record fetches (`type`) for `url`, with its mutations. Only
+   * the latest fetch of a type reaches the state: an earlier one resolves to undefined,
+   * whether it answered or failed.
+   */
+  fetchEntity(ctx: ActionCtx<S>, type: string, url: string): Promise<Row | undefined>
+}
+
+interface CommonOptions<S extends object> {
   /** "createdAt,desc" unless given; null sends no sort. */
   sort?: string | null
   /** Query keys of the module's filter values ({type} → {"state.equals": type}). */
   filters?: (params: ListParams) => Record<string, unknown>
+  /** Query keys sent even when their filter value is empty ("auditState.equals" with nothing). */
+  alwaysSend?: readonly string[]
   decorate?: (row: Row) => Row
   decorateEntity?: (entity: Row) => Row
-  /** Text of a 404 on the record fetch. */
+  /** Text of a 404 on `getEntity`. */
   notFoundText?: string
-  /** Base name of the record fetch: "FETCH" in most modules, "FETCH_ENTITY" in some. */
+  /** Base name of `getEntity`'s fetch: "FETCH" unless given; null when the module keeps no record. */
   entityType?: 'FETCH' | 'FETCH_ENTITY' | null
+  /** Further record fetches, which the module's own actions run through `fetchEntity`. */
+  otherFetches?: readonly RecordFetch[]
   emptyEntity?: () => Row
-  /** Further state, mutations, actions and getters of the module. */
+  /** Further state, mutations, actions and getters of the module; a function gets the kit. */
   state?: () => S
-  mutations?: Module<PagedListState & EntityState & S, unknown>['mutations']
-  actions?: Module<PagedListState & EntityState & S, unknown>['actions']
+  mutations?: Mutations<S> | ((kit: PagedListKit<S>) => Mutations<S>)
+  actions?: Actions<S> | ((kit: PagedListKit<S>) => Actions<S>)
   getters?: Module<PagedListState & EntityState & S, unknown>['getters']
-  /** Extra action-type names the module exports. */
-  types?: string[]
+  /** Extra action-type names the module exports, each its own text. */
+  types?: readonly string[]
+  /** Action-type names whose text differs from the name ({UPDATE_ENTITY: "UPDATED_ENTITY"}); exported too. */
+  typeTexts?: Readonly<Record<string, string>>
 }
+
+/**
+ * A list endpoint that depends on the params cannot give the record's address: a module
+ * with such an endpoint and a record fetch names the record endpoint itself.
+ */
+type EndpointOptions =
+  | {
+      /** The list endpoint ("f-api/histories"). */
+      endpoint: string
+      /** The record endpoint, the list endpoint by default; the id is appended after "/". */
+      entityEndpoint?: string
+    }
+  | { endpoint: (params: ListParams) => string; entityEndpoint: string }
+  | { endpoint: (params: ListParams) => string; entityType: null; entityEndpoint?: undefined }
+
+export type PagedListOptions<S extends object> = CommonOptions<S> & EndpointOptions
 
 export const LIST_TYPES = ['FETCH_LIST', 'LOADING_LIST', 'CHANGE_REFRESH_TEXT', 'CHANGE_PULLING', 'CLEAR_DATA'] as const
 
@@ -98,24 +140,27 @@ function table(names: readonly string[]): Record<string, string> {
 }
 
 /**
- * Each list request is tied to the generation and filter it was made for; a clear, or a
- * request for other filter values, starts a new generation and an older answer is dropped
- * (a slow answer for one tab must not fill another tab).
+ * Each request is tied to the generation it was made in; a newer generation makes its
+ * answer stale, and a stale answer is dropped. A list starts a new generation on a clear
+ * or a request for other filter values (a slow answer for one tab must not fill another
+ * tab); a record fetch starts one on every fetch (a slow answer for the record left must
+ * not replace the record shown, nor its failure mark that record failed).
  */
 class Generations {
   private gen = 0
-  private filterKey: string | null = null
-  private inflight = { refresh: 0, load: 0 }
+  private key: string | null = null
+  private inflight = new Map<string, number>()
 
-  begin(kind: 'refresh' | 'load', filterKey: string) {
-    if (this.filterKey !== null && this.filterKey !== filterKey) this.gen++
-    this.filterKey = filterKey
-    this.inflight[kind]++
+  /** Starts a request; one without a key always starts a new generation, one with a key when the key changed. */
+  begin(kind: string, key?: string) {
+    if (key === undefined || (this.key !== null && this.key !== key)) this.gen++
+    this.key = key ?? null
+    this.inflight.set(kind, (this.inflight.get(kind) ?? 0) + 1)
     const gen = this.gen
     return {
-      /** Ends the request; true when its answer still belongs to the list. */
+      /** Ends the request; true when its answer still belongs to the state. */
       end: () => {
-        this.inflight[kind]--
+        this.inflight.set(kind, this.inflight.get(kind)! - 1)
         return gen === this.gen
       },
     }
@@ -123,11 +168,11 @@ class Generations {
 
   clear() {
     this.gen++
-    this.filterKey = null
+    this.key = null
   }
 
-  busy(kind: 'refresh' | 'load') {
-    return this.inflight[kind] > 0
+  busy(kind: string) {
+    return (this.inflight.get(kind) ?? 0) > 0
   }
 }
 
@@ -136,9 +181,11 @@ export interface PagedListModule<S extends object> {
   actionTypes: Record<string, string>
 }
 
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+
 export function definePagedList<S extends object = object>(opts: PagedListOptions<S>): PagedListModule<S> {
   type St = PagedListState & EntityState & S
-  type Ctx = ActionContext<St, unknown>
+  type Ctx = ActionCtx<S>
   const entityType = opts.entityType === undefined ? 'FETCH' : opts.entityType
   const emptyEntity = opts.emptyEntity ?? (() => ({}))
   const decorate = opts.decorate ?? ((r: Row) => r)
@@ -146,11 +193,19 @@ export function definePagedList<S extends object = object>(opts: PagedListOption
   const sort = opts.sort === undefined ? 'createdAt,desc' : opts.sort
   const gens = new Generations()
 
+  const fetches: RecordFetch[] = [
+    ...(entityType ? [{ type: entityType, notFoundText: opts.notFoundText }] : []),
+    ...(opts.otherFetches ?? []),
+  ]
+  const entityGens = new Map(fetches.map((f) => [f.type, new Generations()]))
+  const entityBase = entityType ? entityEndpointOf(opts) : ''
+
   function query(params: ListParams, page: number, size: number) {
     const q: Record<string, unknown> = { page, size }
     if (sort) q.sort = sort
     const filters = opts.filters?.(params) ?? {}
-    for (const [k, v] of Object.entries(filters)) if (v !== undefined && v !== null && v !== '') q[k] = v
+    for (const [k, v] of Object.entries(filters)) if (present(v)) q[k] = v
+    for (const k of opts.alwaysSend ?? []) if (!present(q[k])) q[k] = ''
     return q
   }
 
@@ -162,7 +217,34 @@ export function definePagedList<S extends object = object>(opts: PagedListOption
     return JSON.stringify([url(params), opts.filters?.(params) ?? {}])
   }
 
-  const mutations: Module<St, unknown>['mutations'] = {
+  const actionTypes = {
+    ...table([...LIST_TYPES, ...fetches.map((f) => f.type), ...(opts.types ?? [])]),
+    ...opts.typeTexts,
+  }
+
+  async function fetchEntity(ctx: Ctx, type: string, address: string): Promise<Row | undefined> {
+    const generations = entityGens.get(type)
+    if (!generations) throw new Error(`${type} is not a record fetch of this module`)
+    const ticket = generations.begin(type)
+    ctx.commit(REQUEST(type))
+    let res
+    try {
+      res = await http.request<Row>({ url: address })
+    } catch (err) {
+      if (!ticket.end()) return undefined
+      ctx.commit(FAILURE(type), err)
+      throw err
+    }
+    if (!ticket.end()) return undefined
+    ctx.commit(SUCCESS(type), res.data)
+    return res.data
+  }
+
+  const kit: PagedListKit<S> = { types: actionTypes, fetchEntity }
+  const own = <T>(part: T | ((k: PagedListKit<S>) => T) | undefined) =>
+    typeof part === 'function' ? (part as (k: PagedListKit<S>) => T)(kit) : part
+
+  const mutations: Mutations<S> = {
     [REQUEST('FETCH_LIST')](state: St) {
       state.refreshing = true
       state.refreshText = TEXT.refreshing
@@ -233,27 +315,27 @@ export function definePagedList<S extends object = object>(opts: PagedListOption
     },
   }
 
-  if (entityType) {
+  for (const { type, notFoundText } of fetches) {
     Object.assign(mutations, {
-      [REQUEST(entityType)](state: St) {
+      [REQUEST(type)](state: St) {
         state.entityFetching = true
         state.entityFetchError = false
         state.entityFetchErrorMsg = ''
       },
-      [SUCCESS(entityType)](state: St, entity: Row) {
+      [SUCCESS(type)](state: St, entity: Row) {
         state.entityFetching = false
         state.entityFetchError = false
         state.entityFetchErrorMsg = ''
         state.entity = decorateEntity(entity)
       },
-      [FAILURE(entityType)](state: St, err: unknown) {
+      [FAILURE(type)](state: St, err: unknown) {
         state.entityFetching = false
         state.entityFetchError = true
-        state.entityFetchErrorMsg = statusOf(err) === 404 ? (opts.notFoundText ?? TEXT.notFound) : TEXT.entityFailed
+        state.entityFetchErrorMsg = statusOf(err) === 404 ? (notFoundText ?? TEXT.notFound) : TEXT.entityFailed
       },
     })
   }
-  Object.assign(mutations, opts.mutations)
+  Object.assign(mutations, own(opts.mutations))
 
   async function listRequest(ctx: Ctx, kind: 'refresh' | 'load', params: ListParams, page: number, pageSize: number) {
     const type = kind === 'refresh' ? 'FETCH_LIST' : 'LOADING_LIST'
@@ -280,7 +362,7 @@ export function definePagedList<S extends object = object>(opts: PagedListOption
     }
   }
 
-  const actions: Module<St, unknown>['actions'] = {
+  const actions: Actions<S> = {
     refresh(ctx: Ctx, params: ListParams = {}) {
       return listRequest(ctx, 'refresh', params, params.page ?? 0, params.pageSize ?? PAGE_SIZE)
     },
@@ -296,32 +378,22 @@ export function definePagedList<S extends object = object>(opts: PagedListOption
     },
     ...(entityType
       ? {
-          async getEntity(ctx: Ctx, { id }: { id: string | number }) {
-            ctx.commit(REQUEST(entityType))
-            try {
-              const base = (opts.entityEndpoint ?? (typeof opts.endpoint === 'string' ? opts.endpoint : '')).replace(/\/+$/, '')
-              const res = await http.request<Row>({ url: `${base}/${id}` })
-              ctx.commit(SUCCESS(entityType), res.data)
-              return res.data
-            } catch (err) {
-              ctx.commit(FAILURE(entityType), err)
-              throw err
-            }
+          getEntity(ctx: Ctx, { id }: { id: string | number }) {
+            return fetchEntity(ctx, entityType, `${entityBase}/${id}`)
           },
         }
       : {}),
-    ...opts.actions,
+    ...own(opts.actions),
   }
 
-  const names = [...LIST_TYPES, ...(entityType ? [entityType] : []), ...(opts.types ?? [])]
   return {
-    actionTypes: table(names),
+    actionTypes,
     module: {
       namespaced: true,
       state: () =>
         ({
           ...initialListState(),
-          ...(entityType ? initialEntityState(emptyEntity) : {}),
+          ...(fetches.length ? initialEntityState(emptyEntity) : {}),
           ...(opts.state?.() ?? {}),
         }) as St,
       getters: opts.getters,
@@ -329,4 +401,11 @@ export function definePagedList<S extends object = object>(opts: PagedListOption
       actions,
     },
   }
+}
+
+function entityEndpointOf(opts: EndpointOptions): string {
+  const base = opts.entityEndpoint ?? (typeof opts.endpoint === 'string' ? opts.endpoint : undefined)
+  // The types ask for it; a module written without them would fetch "/<id>" at the API root.
+  if (!base) throw new Error('a list whose endpoint is a function names its entityEndpoint')
+  return base.replace(/\/+$/, '')
 }

@@ -2,7 +2,7 @@
 // can show the same lines.
 import { t } from '@/locale'
 import { getCoverImg } from '@/common/cover'
-import { getFullName } from '@/common/utils'
+import { directionText, getFullName } from '@/common/utils'
 import type { Facility, Room } from '@/common/types'
 
 export const DEFAULT_COVER = '/static/img/default_long.png'
@@ -13,8 +13,8 @@ const HIGH_FLOOR_ABOVE = 7
 const absent = (v: unknown) => v === undefined || v === null || v === ''
 
 // A lookup by an empty or absent code would show the dotted key itself.
-function codeText(table: string, code: string | null | undefined): string {
-  return absent(code) ? '' : t(`${table}.${code}`)
+function houseTypeText(code: string | null | undefined): string {
+  return absent(code) ? '' : t(`houseRoomType.${code}`)
 }
 
 /** The cover in its thumbnail form, or the default picture for a room without pictures. */
@@ -25,7 +25,7 @@ export function coverOf(room: Room | null | undefined): string {
 
 /** House kind, "·" and the room's display name; the kind is empty without a house. */
 export function titleOf(room: Room | null | undefined): string {
-  return `${codeText('houseRoomType', room?.house?.type)}·${getFullName(room)}`
+  return `${houseTypeText(room?.house?.type)}·${getFullName(room)}`
 }
 
 /** Area, orientation, floor and building height, those present, joined by "/". */
@@ -34,7 +34,7 @@ export function layoutLineOf(room: Room | null | undefined): string {
   const layout = room?.houseLayout
   if (layout) {
     parts.push(`${layout.area ?? ''}㎡`)
-    parts.push(`朝${codeText('direction', layout.direction)}`)
+    parts.push(`朝${directionText(layout.direction)}`)
   }
   const floor = room?.floor
   if (!absent(floor) && Number(floor) !== 0) {

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
@@ -86,6 +88,29 @@ describe('plate board', () => {
     expect(wrapper.get('[data-test="board-toggle"]').text()).toBe('车牌号')
     expect(rowTexts(wrapper)).toEqual(['京沪粤津冀豫云辽黑湘', '皖鲁苏浙赣鄂桂甘晋陕', '蒙吉闽贵渝川青琼宁', '藏新使港澳学'])
     expect(wrapper.findAll('.plate-row')[3].find('[data-test="delete"]').exists()).toBe(true)
+  })
+
+  it('shows the app’s delete picture on both boards', async () => {
+    const wrapper = await openKeyboard({ type: 3 })
+    const src = () => wrapper.get('[data-test="delete"] img').attributes('src')
+    expect(src()).toBe('/static/img/delete.png')
+    // "/static/..." is served from src/static.
+    expect(existsSync(join(process.cwd(), 'src', src() ?? ''))).toBe(true)
+    await key(wrapper, '京').trigger('click')
+    expect(src()).toBe('/static/img/delete.png')
+  })
+
+  it.each([
+    ['after a key', (w: VueWrapper) => key(w, '粤').trigger('click')],
+    ['after the toggle', (w: VueWrapper) => w.get('[data-test="board-toggle"]').trigger('click')],
+  ])('opens on the regions again %s left the letters', async (_, leaveOnLetters) => {
+    const wrapper = await openKeyboard({ type: 3 })
+    await leaveOnLetters(wrapper)
+    await wrapper.get('[data-test="confirm"]').trigger('click')
+    ;(wrapper.vm as unknown as { open: () => void }).open()
+    await nextTick()
+    expect(wrapper.get('[data-test="board-toggle"]').text()).toBe('车牌号')
+    expect(rowTexts(wrapper)[0]).toBe('京沪粤津冀豫云辽黑湘')
   })
 
   it('lays out given areas the same way', async () => {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, reactive } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, reactive, ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createStore } from 'vuex'
-import platform from '@/platform'
+import platform, { onLoad } from '@/platform'
 import { emptyHooks, PAGE_CONTEXT, type PageContext } from '@/platform/shell/lifecycle'
 import { initialListState, type PagedListState } from '@/store/paged-list'
-import PagedListPage from './paged-list-page.vue'
+import PagedListPage, { type ListFilter } from './paged-list-page.vue'
 import { rowOffsets, rowRange } from './row-window'
 
 const Card = defineComponent({ props: { data: { type: Object, default: () => ({}) } }, setup: (p) => () => h('p', { class: 'card' }, String(p.data.id)) })
@@ -14,7 +14,7 @@ let state: PagedListState
 let calls: Array<[string, unknown]>
 let page: PageContext
 
-function mountList(props: Record<string, unknown> = {}, list: Partial<PagedListState> = {}): VueWrapper {
+function setUp(list: Partial<PagedListState>) {
   state = reactive({ ...initialListState(), data: [{ id: 1 }, { id: 2 }], page: 3, ...list })
   calls = []
   const spy = (name: string) => (_: unknown, payload: unknown) => void calls.push([name, payload])
@@ -28,10 +28,22 @@ function mountList(props: Record<string, unknown> = {}, list: Partial<PagedListS
     },
   })
   page = { id: 1, route: 'x', query: {}, hooks: emptyHooks(), setTitle: () => {}, scroller: () => null }
-  return mount(PagedListPage, {
-    props: { namespace: 'history', card: Card, ...props },
-    global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: page } },
-  })
+  return { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: page } }
+}
+
+function mountList(props: Record<string, unknown> = {}, list: Partial<PagedListState> = {}): VueWrapper {
+  return mount(PagedListPage, { props: { namespace: 'history', card: Card, ...props }, global: setUp(list) })
+}
+
+/** Mounts an owner page around the list, as a route file holds it. */
+function mountOwner(owner: ReturnType<typeof defineComponent>, list: Partial<PagedListState> = {}): VueWrapper {
+  return mount(owner, { global: { ...setUp(list), components: { PagedListPage } } })
+}
+
+/** The shell's page hooks, in the order the page and its parts registered them. */
+async function fire(hook: 'load' | 'show') {
+  for (const cb of page.hooks[hook]) (cb as (q: object) => void)({})
+  await flushPromises()
 }
 
 const scroller = (w: VueWrapper) => w.get('[data-test="list-scroller"]').element
@@ -53,21 +65,42 @@ async function pull(w: VueWrapper, travel: number, release = true) {
 
 beforeEach(() => vi.restoreAllMocks())
 
+const LOAD_WAITING = ['load', { page: 0, pageSize: 20, state: 'WAITING' }]
+
 describe('first fetch', () => {
-  it.each([
-    ['load', 'load'],
-    ['show', 'show'],
-  ] as const)('on %s clears, then loads page 0 with the filter', (fetchOn, hook) => {
-    mountList({ fetchOn, type: 'WAITING' })
+  it.each(['load', 'show'] as const)('on %s clears, then loads page 0 with the filter', async (hook) => {
+    mountList({ fetchOn: hook, filter: { state: 'WAITING' } })
     expect(calls).toEqual([])
-    for (const cb of page.hooks[hook]) (cb as (q: object) => void)({})
-    expect(calls).toEqual([['clearData', undefined], ['load', { page: 0, pageSize: 20, type: 'WAITING' }]])
+    await fire(hook)
+    expect(calls).toEqual([['clearData', undefined], LOAD_WAITING])
   })
 
-  it('sends no type without a filter', () => {
+  it('sends no filter without one', async () => {
     mountList()
-    page.hooks.load.forEach((cb) => cb({}))
+    await fire('load')
     expect(calls[1]).toEqual(['load', { page: 0, pageSize: 20 }])
+  })
+
+  it('takes the filter the owner sets in its own load handler, and fetches once', async () => {
+    const Owner = defineComponent({
+      setup() {
+        const filter = ref({ state: 'ALL' })
+        onLoad(() => (filter.value = { state: 'WAITING' }))
+        return () => h(PagedListPage, { namespace: 'history', card: Card, filter: filter.value })
+      },
+    })
+    mountOwner(Owner)
+    await fire('load')
+    expect(calls).toEqual([['clearData', undefined], LOAD_WAITING])
+  })
+
+  it('reloads when the owner sets other values after the first fetch', async () => {
+    const w = mountList({ filter: { state: 'A' } })
+    await fire('load')
+    await w.setProps({ filter: { state: 'A' } })
+    expect(calls).toHaveLength(2)
+    await w.setProps({ filter: { state: 'WAITING' } })
+    expect(calls.slice(2)).toEqual([['clearData', undefined], LOAD_WAITING])
   })
 })
 
@@ -81,7 +114,7 @@ describe('load more at the end of the list', () => {
   })
 
   it('asks for the store’s page with the filter otherwise', () => {
-    const w = mountList({ type: 2 })
+    const w = mountList({ filter: { type: 2 } })
     scroller(w).dispatchEvent(new Event('scroll'))
     expect(calls).toEqual([['load', { page: 3, pageSize: 20, type: 2 }]])
   })
@@ -89,7 +122,7 @@ describe('load more at the end of the list', () => {
 
 describe('pull to refresh', () => {
   it('arms past the header height and refreshes page 0 on release', async () => {
-    const w = mountList({ type: 'A' })
+    const w = mountList({ filter: { type: 'A' } })
     await pull(w, 80, false)
     expect(calls.at(-1)).toEqual(['changeRefreshText', '下拉可以刷新'])
     expect(w.get('[data-test="refresh-arrow"]').classes()).not.toContain('turned')
@@ -160,19 +193,72 @@ describe('rows, tabs and the title-bar button', () => {
     expect(w.get('[data-test="list-footer"]').text()).toBe('无更多数据')
   })
 
-  it('a tab other than the current one reloads page 0 with its value', async () => {
-    const tabs = [{ value: '', label: '全部' }, { value: 'WAITING', label: '待处理' }]
-    const w = mountList({ tabs, type: '' })
-    const [all, waiting] = w.findAll('[data-test="list-tab"]')
-    expect(all.classes()).toContain('active')
-    await all.trigger('click')
-    expect(calls).toEqual([])
-    await waiting.trigger('click')
-    expect(calls).toEqual([['clearData', undefined], ['load', { page: 0, pageSize: 20, type: 'WAITING' }]])
-    expect(w.emitted('update:type')).toEqual([['WAITING']])
-    expect(waiting.classes()).toContain('active')
-    scroller(w).dispatchEvent(new Event('scroll'))
-    expect(calls.at(-1)).toEqual(['load', { page: 3, pageSize: 20, type: 'WAITING' }])
+  it('hands card events to the owner through the row slot', async () => {
+    const Deletable = defineComponent({
+      props: { data: { type: Object, required: true } },
+      emits: ['delete'],
+      setup: (p, { emit }) => () => h('button', { class: 'delete', onClick: () => emit('delete', p.data) }, '删除'),
+    })
+    const deleted: unknown[] = []
+    const Owner = defineComponent({
+      setup: () => () =>
+        h(PagedListPage, { namespace: 'history' }, {
+          row: ({ row }: { row: object }) => h(Deletable, { data: row, onDelete: (r: unknown) => deleted.push(r) }),
+        }),
+    })
+    const w = mountOwner(Owner)
+    await w.findAll('.delete')[1].trigger('click')
+    expect(deleted).toEqual([{ id: 2 }])
+  })
+
+  describe('tabs of several values', () => {
+    // Shaped as the landlord's contract tabs: the last one has no audit state.
+    const tabs = [
+      { label: '等待审核', filter: { state: 'WAITING', auditState: 'WAITING' } },
+      { label: '审核不通过', filter: { state: 'WAITING', auditState: 'FAILED' } },
+      { label: '已作废', filter: { state: 'NULLIFIED' } },
+    ]
+    const active = (w: VueWrapper) => w.findAll('[data-test="list-tab"]').filter((t) => t.classes('active')).map((t) => t.text())
+
+    it.each([
+      ['no filter: the first tab', undefined, ['等待审核']],
+      ['both values of a tab', { state: 'WAITING', auditState: 'FAILED' }, ['审核不通过']],
+      ['one value of a tab only', { state: 'WAITING' }, []],
+      ['no audit state for the tab without one', { state: 'NULLIFIED', auditState: null }, ['已作废']],
+    ])('%s is current', (_n, filter, expected) => {
+      expect(active(mountList({ tabs, filter }))).toEqual(expected)
+    })
+
+    it('a tab other than the current one reloads page 0 with all its values', async () => {
+      const w = mountList({ tabs })
+      await fire('load')
+      calls.length = 0
+      const [waiting, failed] = w.findAll('[data-test="list-tab"]')
+      await waiting.trigger('click')
+      expect(calls).toEqual([])
+      await failed.trigger('click')
+      expect(calls).toEqual([['clearData', undefined], ['load', { page: 0, pageSize: 20, state: 'WAITING', auditState: 'FAILED' }]])
+      expect(w.emitted('update:filter')).toEqual([[{ state: 'WAITING', auditState: 'FAILED' }]])
+      expect(active(w)).toEqual(['审核不通过'])
+      scroller(w).dispatchEvent(new Event('scroll'))
+      expect(calls.at(-1)).toEqual(['load', { page: 3, pageSize: 20, state: 'WAITING', auditState: 'FAILED' }])
+    })
+
+    it('an owner binding the filter both ways fetches the chosen tab once', async () => {
+      const Owner = defineComponent({
+        setup() {
+          const filter = ref<ListFilter>({ state: 'WAITING', auditState: 'WAITING' })
+          return () =>
+            h(PagedListPage, { namespace: 'history', card: Card, tabs, filter: filter.value, 'onUpdate:filter': (f: ListFilter) => (filter.value = f) })
+        },
+      })
+      const w = mountOwner(Owner)
+      await fire('load')
+      await w.findAll('[data-test="list-tab"]')[2].trigger('click')
+      await flushPromises()
+      expect(names()).toEqual(['clearData', 'load', 'clearData', 'load'])
+      expect(calls[3]).toEqual(['load', { page: 0, pageSize: 20, state: 'NULLIFIED' }])
+    })
   })
 
   it('the title-bar button opens the create page', () => {

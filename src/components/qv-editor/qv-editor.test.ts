@@ -97,6 +97,29 @@ describe('content, save and cancel', () => {
     expect(await saved(wrapper)).toBe(html)
   })
 
+  it.each([
+    ['font sizes of any value', '<p><span style="font-size: 18px;">甲方</span>与<span style="font-size: 12pt;">乙方</span></p>'],
+    ['a font size beside a colour', '<p><span style="font-size: 20px; color: rgb(255, 0, 0);">红字</span></p>'],
+    ['picture widths', '<p><img src="https://f.cn/1.png" width="45%"><img src="https://f.cn/2.png" width="300"></p>'],
+  ])('saves %s of a template given and left unedited', async (_, html) => {
+    wrapper = mountEditor(html)
+    const out = new DOMParser().parseFromString(await saved(wrapper), 'text/html').body
+    const given = new DOMParser().parseFromString(html, 'text/html').body
+    const sizes = (body: HTMLElement) =>
+      [...body.querySelectorAll<HTMLElement>('span, img')].map((el) => [el.style.fontSize, el.getAttribute('width')])
+    expect(sizes(out)).toEqual(sizes(given))
+    expect(out.textContent).toBe(given.textContent)
+  })
+
+  it.each([
+    ['a share', 'width: 45%;', '45%'],
+    ['pixels', 'width: 300px; height: 200px;', '300'],
+  ])('takes a picture width given as a style (%s) into its width', async (_, style, width) => {
+    wrapper = mountEditor(`<p><img src="https://f.cn/1.png" style="${style}"></p>`)
+    const img = new DOMParser().parseFromString(await saved(wrapper), 'text/html').querySelector('img')!
+    expect(img.getAttribute('width')).toBe(width)
+  })
+
   it('saves what the user typed', async () => {
     wrapper = mountEditor('<p>第一条</p>')
     quillOf(wrapper).insertText(0, '前言 ', 'user')
@@ -165,7 +188,24 @@ describe('toolbar', () => {
     wrapper = mountEditor('<h4>标题</h4>')
     quillOf(wrapper).setSelection(1, 0)
     await flushPromises()
-    expect(wrapper.findAll('.tool.active').map((t) => t.attributes('data-tool'))).toEqual(['h4'])
+    expect(wrapper.findAll('.tool.active').map((t) => t.attributes('data-tool'))).toEqual(['h4', 'align-left'])
+  })
+
+  it.each([
+    ['a plain line', '<p>甲方</p><p style="text-align: center;">乙方</p>', 1, ['align-left']],
+    ['a centred line', '<p>甲方</p><p style="text-align: center;">乙方</p>', 4, ['align-center']],
+  ])('marks align left green only on %s', async (_, html, at, active) => {
+    wrapper = mountEditor(html)
+    quillOf(wrapper).setSelection(at, 0)
+    await flushPromises()
+    expect(wrapper.findAll('.tool.active').map((t) => t.attributes('data-tool'))).toEqual(active)
+  })
+
+  it('marks no alignment for a selection over lines aligned differently', async () => {
+    wrapper = mountEditor('<p>甲方</p><p style="text-align: center;">乙方</p>')
+    quillOf(wrapper).setSelection(0, 5)
+    await flushPromises()
+    expect(wrapper.findAll('.tool.active')).toHaveLength(0)
   })
 
   it('align left takes a centred line back to plain', async () => {

@@ -35,9 +35,18 @@ describe('qvImage', () => {
   it.each([
     ['an empty address', ''],
     ['no address', null],
-  ])('shows the fallback for %s', (_, src) => {
+  ])('shows the fallback for %s and reports the failure', async (_, src) => {
     const wrapper = mount(QvImage, { props: { src, errorSrc: FALLBACK } })
     expect(shownSrc(wrapper)).toBe(FALLBACK)
+    expect(wrapper.emitted<[Event]>('error')?.map(([e]) => e.type)).toEqual(['error'])
+    await wrapper.setProps({ src: 'https://f.cn/a.jpg' })
+    await wrapper.setProps({ src: '' })
+    expect(shownSrc(wrapper)).toBe(FALLBACK)
+    expect(wrapper.emitted('error')).toHaveLength(2)
+  })
+
+  it('reports no failure for an address before it fails', () => {
+    expect(mount(QvImage, { props: { src: 'https://f.cn/a.jpg' } }).emitted('error')).toBeUndefined()
   })
 
   it('follows a change of address', async () => {

@@ -2,6 +2,7 @@ import platform from '@/platform'
 import type { RequestAnswer, RequestOptions, TransportFailure } from '@/platform'
 import { EXPIRED, SESSION_KEYS, TOKEN_KEY } from '@/common/constants'
 import { apiBase } from '@/config'
+import { noteExplained } from './errors'
 
 export interface HttpConfig {
   baseURL: string
@@ -53,7 +54,10 @@ function settle<T>(answer: RequestAnswer<T>): RequestAnswer<T> {
   if (answer.statusCode >= 200 && answer.statusCode < 400) return answer
   // The token is read now, not when the request left: of several parallel 401s only the
   // first still finds it, so the user sees one toast and one dialog.
-  if (answer.statusCode === 401 && storedToken().length > 1) expiredLogin()
+  if (answer.statusCode === 401 && storedToken().length > 1) {
+    expiredLogin()
+    noteExplained(answer, 'expired-login')
+  }
   throw answer
 }
 
@@ -61,6 +65,8 @@ function transportFailure(e: unknown): never {
   const msg = (e as TransportFailure | undefined)?.errMsg
   if (msg === 'request:fail timeout') platform.showToast({ title: '网络请求超时,请重新尝试', icon: 'none' })
   else if (msg === 'request:fail') platform.showToast({ title: '当前无网络连接', icon: 'none' })
+  else throw e
+  noteExplained(e, 'transport')
   throw e
 }
 

@@ -68,6 +68,7 @@ function mountTab() {
         },
         actions,
       },
+      settle: { namespaced: true, state: () => ({ settle: {} }), actions: { getEntity: vi.fn() } },
     },
   })
   const wrapper = mount(UserTab, { global: { plugins: [store] } })

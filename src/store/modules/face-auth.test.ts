@@ -8,7 +8,7 @@ const net = vi.hoisted(() => ({
   session: null as null | (() => Promise<unknown>),
   states: [] as Array<() => Promise<unknown>>,
 }))
-const shell = vi.hoisted(() => ({ log: [] as string[] }))
+const shell = vi.hoisted(() => ({ log: [] as string[], pages: [] as Array<{ id: number; route: string }>, nextId: 1 }))
 
 vi.mock('@/network', () => ({
   http: {
@@ -25,12 +25,19 @@ vi.mock('@/platform', () => ({
     showLoading: ({ title }: { title: string }) => shell.log.push(`loading ${title}`),
     hideLoading: () => shell.log.push('hideLoading'),
     showToast: ({ title }: { title: string }) => shell.log.push(`toast ${title}`),
-    redirectTo: async ({ url }: { url: string }) => void shell.log.push(`redirect ${url}`),
-    navigateBack: async () => void shell.log.push('back'),
+    redirectTo: async ({ url }: { url: string }) => {
+      shell.log.push(`redirect ${url}`)
+      shell.pages.splice(-1, 1, { id: shell.nextId++, route: url })
+    },
+    navigateBack: async () => {
+      shell.log.push('back')
+      shell.pages.pop()
+    },
+    getCurrentPages: () => shell.pages.map((p) => ({ ...p, query: {} })),
   },
 }))
 
-import faceAuth, { MAX_POLLS, POLL_INTERVAL_MS } from './face-auth'
+import faceAuth, { MAX_POLLS, POLL_INTERVAL_MS, isFaceCheckLeft } from './face-auth'
 
 const ok = (data: unknown): Answer => () => Promise.resolve({ statusCode: 200, data, header: {} })
 const failed = (statusCode: number, message?: string): Answer => () =>
@@ -47,6 +54,8 @@ beforeEach(() => {
   net.states = []
   net.session = ok(SESSION)
   shell.log.length = 0
+  // The caller's form over the page that opened it.
+  shell.pages = [{ id: shell.nextId++, route: 'opener' }, { id: shell.nextId++, route: 'form' }]
   store = createStore({ modules: { faceAuth } })
 })
 afterEach(() => vi.useRealTimers())
@@ -170,6 +179,55 @@ describe('polling', () => {
     expect(net.polls).toHaveLength(1)
     expect(shell.log.at(-1)).toBe('hideLoading')
     expect(shell.log).not.toContain('back')
+  })
+})
+
+describe('leaving the face page', () => {
+  /** The user goes back from the face page at `ms` after it opened. */
+  async function leaveAt(ms: number) {
+    await vi.advanceTimersByTimeAsync(ms)
+    shell.pages.pop()
+  }
+
+  it.each([
+    ['between two polls', 3000],
+    ['before the first poll', 500],
+  ])('%s: no further poll, and the check ends with nothing shown and no navigation', async (_case, ms) => {
+    const { outcome, done } = start('getAppIdCard')
+    await leaveAt(ms)
+    const sent = net.polls.length
+    await vi.advanceTimersByTimeAsync((MAX_POLLS + 5) * POLL_INTERVAL_MS)
+    await done
+    expect(net.polls).toHaveLength(sent)
+    expect(isFaceCheckLeft(outcome.error)).toBe(true)
+    expect(shell.log.filter((l) => l.startsWith('toast') || l === 'back')).toEqual([])
+    expect(shell.pages.map((p) => p.route)).toEqual(['opener'])
+  })
+
+  it.each([
+    ['a pass', ok({ state: 'SUCCESS' })],
+    ['a failure', ok({ state: 'FAILED' })],
+    ['a failed poll', failed(500, '服务器错误')],
+  ])('%s answered after the user left is dropped', async (_case, answer) => {
+    const slow = () => new Promise((resolve) => setTimeout(() => resolve(answer()), 1000))
+    net.states = [() => slow().then((p) => p)]
+    const { outcome, done } = start('getAppIdCard')
+    await leaveAt(2500)
+    await vi.advanceTimersByTimeAsync(10 * POLL_INTERVAL_MS)
+    await done
+    expect(net.polls).toHaveLength(1)
+    expect(isFaceCheckLeft(outcome.error)).toBe(true)
+    expect(shell.log.filter((l) => l.startsWith('toast') || l === 'back')).toEqual([])
+  })
+
+  it('a page opened over the face page does not end the check', async () => {
+    const { outcome, done } = start('getAppContract')
+    await vi.advanceTimersByTimeAsync(1000)
+    shell.pages.push({ id: shell.nextId++, route: 'agreement' })
+    net.states = [ok({ state: 'PROCESSING' }), ok({ state: 'SUCCESS' })]
+    await vi.runAllTimersAsync()
+    await done
+    expect(outcome.value).toBe('abc')
   })
 })
 

@@ -3,7 +3,6 @@ import { activePage, expect, test, topRoute } from './fixtures'
 
 const LOGIN = 'pages_one/login/login'
 const HOME = 'pages/main/main'
-const shots = process.env.E2E_SHOTS ?? '/tmp/pw-e/shots'
 
 const shell = (page: Page) => page.evaluate(() => (window as unknown as { __shell: { emitted: string[] } }).__shell.emitted)
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
@@ -44,7 +43,7 @@ test.describe('password sign-in', () => {
     await field(page, 'captcha').fill('8888')
     await field(page, 'password').fill('demo1234')
     await tap(page, 'agreement-box')
-    await page.screenshot({ path: `${shots}/login.png` })
+    await page.screenshot({ path: test.info().outputPath('login.png') })
     await page.clock.runFor(59_000)
     await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText('获取短信验证码')
 
@@ -142,7 +141,7 @@ test.describe('WeChat sign-in', () => {
     await page.clock.fastForward(1000)
     await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText('60 秒后获取')
     await field(page, 'sms-code').fill('123456')
-    await page.screenshot({ path: `${shots}/bind-mobile.png` })
+    await page.screenshot({ path: test.info().outputPath('bind-mobile.png') })
     await tap(page, 'bind-button')
     await expect.poll(() => topRoute(page)).toBe(HOME)
     expect(JSON.parse((await stored(page, 'USER_KEY')) ?? '{}')).toMatchObject({ login: '13755556666', mobile: '13755556666' })

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test'
 import { activePage, expect, test, topRoute } from './fixtures'
 
 const HOME = 'pages/main/main'
-const shots = process.env.E2E_SHOTS ?? '/tmp/pw-e/shots'
 
 const toast = (page: Page, text: string) => page.locator('.shell-toast').filter({ hasText: text })
 const field = (page: Page, name: string) => activePage(page).locator(`[data-test="${name}"] input`)
@@ -44,7 +43,7 @@ test.describe('registration', () => {
     await field(page, 'sms-code').fill('123456')
     await field(page, 'password').fill('abc12345')
     await tap(page, 'agreement-box')
-    await page.screenshot({ path: `${shots}/reg.png` })
+    await page.screenshot({ path: test.info().outputPath('reg.png') })
     await tap(page, 'register-button')
     const done = page.locator('.shell-modal').filter({ hasText: '注册成功！' })
     await done.getByRole('button', { name: '确定' }).click()
@@ -99,7 +98,7 @@ test('password reset: the new password signs in on the login page', async ({ pag
   await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText('60 秒后获取')
   await field(page, 'sms-code').fill('123456')
   await field(page, 'password').fill('newpass99')
-  await page.screenshot({ path: `${shots}/reset-password.png` })
+  await page.screenshot({ path: test.info().outputPath('reset-password.png') })
   await tap(page, 'reset-button')
   await expect(toast(page, '成功重置密码，请重新登录')).toBeVisible()
   await page.clock.runFor(1900)

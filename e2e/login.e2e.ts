@@ -103,6 +103,71 @@ test.describe('password sign-in', () => {
   })
 })
 
+test.describe("the client's word alone after a transport failure of the sign-in", () => {
+  for (const [name, rule, clockMs, text] of [
+    ['no connection', { status: 0 }, 0, '当前无网络连接'],
+    ['a time-out', { delay: 120_000 }, 660_000, '网络请求超时,请重新尝试'],
+  ] as const) {
+    test(`${name}: "${text}" and no sign-in text over it`, async ({ page, openApp, control }) => {
+      if (clockMs) await page.clock.install()
+      await openLogin(page, openApp)
+      await firstSteps(page, 'tenant01')
+      await field(page, 'captcha').fill('8888')
+      await field(page, 'password').fill('demo1234')
+      await tap(page, 'agreement-box')
+      if ('status' in rule) await control('fail', { path: 'api/authenticate_cap', status: rule.status })
+      else await control('delay', { path: 'api/authenticate_cap', ms: rule.delay })
+      await tap(page, 'login-button')
+      if (clockMs) await page.clock.runFor(clockMs)
+      await expect(page.locator('.shell-toast')).toHaveText(text)
+      await page.waitForTimeout(300)
+      await expect(page.locator('.shell-toast')).toHaveText(text)
+      expect(await topRoute(page)).toBe(LOGIN)
+      // The button is free again for another try.
+      await expect(activePage(page).locator('[data-test="login-button"] .van-loading')).toHaveCount(0)
+    })
+  }
+})
+
+test.describe('one tap, one request', () => {
+  test('"登录" stays held until the account is fetched', async ({ page, openApp, control }) => {
+    await openLogin(page, openApp)
+    await firstSteps(page, 'tenant01')
+    await field(page, 'captcha').fill('8888')
+    await field(page, 'password').fill('demo1234')
+    await tap(page, 'agreement-box')
+    await control('delay', { path: 'api/account', ms: 1000 })
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/authenticate_cap')) sent.push(r.url())
+    })
+    const signedIn = page.waitForResponse((r) => r.url().endsWith('/api/authenticate_cap'))
+    await tap(page, 'login-button')
+    await signedIn
+    await page.waitForTimeout(200)
+    await activePage(page).locator('[data-test="login-button"]').click({ force: true })
+    await expect.poll(() => topRoute(page)).toBe(HOME)
+    expect(sent).toHaveLength(1)
+  })
+
+  test('"获取短信验证码" looks the account up once', async ({ page, openApp, control }) => {
+    await openLogin(page, openApp)
+    await field(page, 'account').fill('tenant01')
+    await control('delay', { path: 'api/sms/login_pcaptcha', ms: 800 })
+    const lookups: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/uandp')) lookups.push(r.url())
+    })
+    const looked = page.waitForResponse((r) => r.url().includes('/api/uandp'))
+    await tap(page, 'sms-button')
+    await looked
+    await page.waitForTimeout(100)
+    await activePage(page).locator('[data-test="sms-button"]').click({ force: true })
+    await expect(activePage(page).locator('[data-test="countdown"]')).toHaveText('60秒后重试')
+    expect(lookups).toHaveLength(1)
+  })
+})
+
 test.describe('WeChat sign-in', () => {
   async function weixin(page: Page, unionId: string) {
     await page.addInitScript((u) => localStorage.setItem('__shell_oauth', JSON.stringify({ unionId: u, nickName: '微信用户' })), unionId)
@@ -145,6 +210,27 @@ test.describe('WeChat sign-in', () => {
     await tap(page, 'bind-button')
     await expect.poll(() => topRoute(page)).toBe(HOME)
     expect(JSON.parse((await stored(page, 'USER_KEY')) ?? '{}')).toMatchObject({ login: '13755556666', mobile: '13755556666' })
+  })
+
+  test('a second tap on "提交" binds once', async ({ page, openApp, control }) => {
+    await weixin(page, 'wx-fresh-0003')
+    await openLogin(page, openApp)
+    await startWeixin(page)
+    await expect.poll(() => topRoute(page)).toBe('pages_one/reg/bind-mobile')
+    await field(page, 'mobile').fill('13755557777')
+    await tap(page, 'sms-button')
+    await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText(/秒后获取/)
+    await field(page, 'sms-code').fill('123456')
+    await control('delay', { path: 'api/third-register', ms: 800 })
+    let sent = 0
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/third-register')) sent++
+    })
+    await tap(page, 'bind-button')
+    // At the button's end, clear of the spinner in the middle of the screen.
+    await activePage(page).locator('[data-test="bind-button"]').click({ force: true, position: { x: 12, y: 12 } })
+    await expect.poll(() => topRoute(page)).toBe(HOME)
+    expect(sent).toBe(1)
   })
 
   test('a mobile whose account has a WeChat identity already: the toast, then back to the login page', async ({ page, openApp }) => {

@@ -337,6 +337,16 @@ test.describe('move-in application', () => {
     await expect(field.locator('img')).toHaveAttribute('src', /^blob:|_doc/)
   }
 
+  /** The form opened from the user tab with all three pictures chosen. */
+  async function openFilledForm(page: Page, openApp: (route: string) => Promise<void>) {
+    await openApp(USER_TAB)
+    await menuRow(page, '入驻申请').click()
+    await expect.poll(() => topRoute(page)).toBe(SETTLE)
+    await choosePicture(page, 'idCardFronted', PORTRAIT)
+    await choosePicture(page, 'idCardBackend', EMBLEM)
+    await choosePicture(page, 'houseAttach', DEED)
+  }
+
   test('three pictures are uploaded and the application is sent; the row then reads "审核中"', async ({ page, openApp, request }) => {
     await openApp(USER_TAB)
     const row = menuRow(page, '入驻申请')
@@ -390,12 +400,7 @@ test.describe('move-in application', () => {
   })
 
   test('a second tap on "提交" while the first is under way sends nothing more', async ({ page, openApp, control }) => {
-    await openApp(USER_TAB)
-    await menuRow(page, '入驻申请').click()
-    await expect.poll(() => topRoute(page)).toBe(SETTLE)
-    await choosePicture(page, 'idCardFronted', PORTRAIT)
-    await choosePicture(page, 'idCardBackend', EMBLEM)
-    await choosePicture(page, 'houseAttach', DEED)
+    await openFilledForm(page, openApp)
     await control('delay', { path: 'api/files', ms: 800 })
     const posts = watchRequests(page, 'POST', /\/f-api\/settles$/)
     const uploads = watchRequests(page, 'POST', /\/api\/files$/)
@@ -450,12 +455,7 @@ test.describe('move-in application', () => {
       ['f-api/settles', '入驻申请失败', 1],
     ] as const) {
       test(`${path} failing: "${text}"`, async ({ page, openApp, control }) => {
-        await openApp(USER_TAB)
-        await menuRow(page, '入驻申请').click()
-        await expect.poll(() => topRoute(page)).toBe(SETTLE)
-        await choosePicture(page, 'idCardFronted', PORTRAIT)
-        await choosePicture(page, 'idCardBackend', EMBLEM)
-        await choosePicture(page, 'houseAttach', DEED)
+        await openFilledForm(page, openApp)
         await control('fail', { path, method: 'POST', status: 500, times: 1 })
         const posts = watchRequests(page, 'POST', /\/f-api\/settles$/)
         await activePage(page).getByRole('button', { name: '提交' }).click()

@@ -32,6 +32,14 @@ async function firstSteps(page: Page, account: string) {
   await expect(activePage(page).locator('[data-test="captcha-img"]')).toBeVisible()
 }
 
+/** tenant01's whole form filled in, for "登录". */
+async function readyToSignIn(page: Page) {
+  await firstSteps(page, 'tenant01')
+  await field(page, 'captcha').fill('8888')
+  await field(page, 'password').fill('demo1234')
+  await tap(page, 'agreement-box')
+}
+
 test.describe('password sign-in', () => {
   test('three steps sign in, count 60 s for the SMS code, emit "checkCA" and go back', async ({ page, openApp }) => {
     await page.clock.install()
@@ -111,10 +119,7 @@ test.describe("the client's word alone after a transport failure of the sign-in"
     test(`${name}: "${text}" and no sign-in text over it`, async ({ page, openApp, control }) => {
       if (clockMs) await page.clock.install()
       await openLogin(page, openApp)
-      await firstSteps(page, 'tenant01')
-      await field(page, 'captcha').fill('8888')
-      await field(page, 'password').fill('demo1234')
-      await tap(page, 'agreement-box')
+      await readyToSignIn(page)
       if ('status' in rule) await control('fail', { path: 'api/authenticate_cap', status: rule.status })
       else await control('delay', { path: 'api/authenticate_cap', ms: rule.delay })
       await tap(page, 'login-button')
@@ -130,42 +135,32 @@ test.describe("the client's word alone after a transport failure of the sign-in"
 })
 
 test.describe('one tap, one request', () => {
-  test('"登录" stays held until the account is fetched', async ({ page, openApp, control }) => {
-    await openLogin(page, openApp)
-    await firstSteps(page, 'tenant01')
-    await field(page, 'captcha').fill('8888')
-    await field(page, 'password').fill('demo1234')
-    await tap(page, 'agreement-box')
-    await control('delay', { path: 'api/account', ms: 1000 })
-    const sent: string[] = []
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/authenticate_cap')) sent.push(r.url())
+  const cases: Array<[string, (page: Page) => Promise<void>, string, string, string, (page: Page) => Promise<void>]> = [
+    // The sign-in's overlay goes before the account fetch that follows it has answered.
+    ['"登录" is held until the account is fetched', readyToSignIn, 'api/account', '/api/authenticate_cap', 'login-button',
+      async (page) => expect.poll(() => topRoute(page)).toBe(HOME)],
+    // The lookup's overlay goes before the SMS request that follows it has answered.
+    ['"获取短信验证码" looks the account up once', (page) => field(page, 'account').fill('tenant01'), 'api/sms/login_pcaptcha', '/api/uandp', 'sms-button',
+      (page) => expect(activePage(page).locator('[data-test="countdown"]')).toHaveText('60秒后重试')],
+  ]
+  for (const [name, prepare, slowPath, counted, button, done] of cases) {
+    test(name, async ({ page, openApp, control }) => {
+      await openLogin(page, openApp)
+      await prepare(page)
+      await control('delay', { path: slowPath, ms: 1000 })
+      const sent: string[] = []
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname.endsWith(counted)) sent.push(r.url())
+      })
+      const first = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(counted))
+      await tap(page, button)
+      await first
+      await page.waitForTimeout(200)
+      await activePage(page).locator(`[data-test="${button}"]`).click({ force: true })
+      await done(page)
+      expect(sent).toHaveLength(1)
     })
-    const signedIn = page.waitForResponse((r) => r.url().endsWith('/api/authenticate_cap'))
-    await tap(page, 'login-button')
-    await signedIn
-    await page.waitForTimeout(200)
-    await activePage(page).locator('[data-test="login-button"]').click({ force: true })
-    await expect.poll(() => topRoute(page)).toBe(HOME)
-    expect(sent).toHaveLength(1)
-  })
-
-  test('"获取短信验证码" looks the account up once', async ({ page, openApp, control }) => {
-    await openLogin(page, openApp)
-    await field(page, 'account').fill('tenant01')
-    await control('delay', { path: 'api/sms/login_pcaptcha', ms: 800 })
-    const lookups: string[] = []
-    page.on('request', (r) => {
-      if (r.url().includes('/api/uandp')) lookups.push(r.url())
-    })
-    const looked = page.waitForResponse((r) => r.url().includes('/api/uandp'))
-    await tap(page, 'sms-button')
-    await looked
-    await page.waitForTimeout(100)
-    await activePage(page).locator('[data-test="sms-button"]').click({ force: true })
-    await expect(activePage(page).locator('[data-test="countdown"]')).toHaveText('60秒后重试')
-    expect(lookups).toHaveLength(1)
-  })
+  }
 })
 
 test.describe('WeChat sign-in', () => {
@@ -195,7 +190,7 @@ test.describe('WeChat sign-in', () => {
     expect(await shell(page)).not.toContain('checkCA')
   })
 
-  test('an unknown identity binds a fresh mobile, signs in and goes back past the login page', async ({ page, openApp }) => {
+  test('an unknown identity binds a fresh mobile once, signs in and goes back past the login page', async ({ page, openApp, control }) => {
     await page.clock.install()
     await weixin(page, 'wx-fresh-0001')
     await openLogin(page, openApp)
@@ -207,30 +202,17 @@ test.describe('WeChat sign-in', () => {
     await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText('60 秒后获取')
     await field(page, 'sms-code').fill('123456')
     await page.screenshot({ path: test.info().outputPath('bind-mobile.png') })
-    await tap(page, 'bind-button')
-    await expect.poll(() => topRoute(page)).toBe(HOME)
-    expect(JSON.parse((await stored(page, 'USER_KEY')) ?? '{}')).toMatchObject({ login: '13755556666', mobile: '13755556666' })
-  })
-
-  test('a second tap on "提交" binds once', async ({ page, openApp, control }) => {
-    await weixin(page, 'wx-fresh-0003')
-    await openLogin(page, openApp)
-    await startWeixin(page)
-    await expect.poll(() => topRoute(page)).toBe('pages_one/reg/bind-mobile')
-    await field(page, 'mobile').fill('13755557777')
-    await tap(page, 'sms-button')
-    await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText(/秒后获取/)
-    await field(page, 'sms-code').fill('123456')
     await control('delay', { path: 'api/third-register', ms: 800 })
     let sent = 0
     page.on('request', (r) => {
       if (r.url().endsWith('/api/third-register')) sent++
     })
     await tap(page, 'bind-button')
-    // At the button's end, clear of the spinner in the middle of the screen.
+    // A second tap, at the button's end clear of the spinner in the middle of the screen.
     await activePage(page).locator('[data-test="bind-button"]').click({ force: true, position: { x: 12, y: 12 } })
     await expect.poll(() => topRoute(page)).toBe(HOME)
     expect(sent).toBe(1)
+    expect(JSON.parse((await stored(page, 'USER_KEY')) ?? '{}')).toMatchObject({ login: '13755556666', mobile: '13755556666' })
   })
 
   test('a mobile whose account has a WeChat identity already: the toast, then back to the login page', async ({ page, openApp }) => {

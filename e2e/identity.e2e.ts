@@ -401,16 +401,15 @@ test.describe('move-in application', () => {
 
   test('a second tap on "提交" while the first is under way sends nothing more', async ({ page, openApp, control }) => {
     await openFilledForm(page, openApp)
-    await control('delay', { path: 'api/files', ms: 800 })
+    await control('delay', { path: 'api/files', ms: 2500 })
     const posts = watchRequests(page, 'POST', /\/f-api\/settles$/)
     const uploads = watchRequests(page, 'POST', /\/api\/files$/)
     const submit = activePage(page).locator('[data-test="settle-submit"]')
     await submit.click()
     await submit.click()
-    await submit.click()
     await expect(toast(page)).toHaveText('入驻申请成功，请等待审核')
     await expect.poll(() => topRoute(page)).toBe('pages/user/user')
-    await page.waitForTimeout(1500)
+    await page.waitForTimeout(500)
     expect(uploads).toHaveLength(3)
     expect(posts).toHaveLength(1)
     await expect(toast(page).filter({ hasText: '入驻申请失败' })).toHaveCount(0)

@@ -147,7 +147,7 @@ test.describe('one tap, one request', () => {
     test(name, async ({ page, openApp, control }) => {
       await openLogin(page, openApp)
       await prepare(page)
-      await control('delay', { path: slowPath, ms: 1000 })
+      await control('delay', { path: slowPath, ms: 2500 })
       const sent: string[] = []
       page.on('request', (r) => {
         if (new URL(r.url()).pathname.endsWith(counted)) sent.push(r.url())
@@ -202,7 +202,7 @@ test.describe('WeChat sign-in', () => {
     await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText('60 秒后获取')
     await field(page, 'sms-code').fill('123456')
     await page.screenshot({ path: test.info().outputPath('bind-mobile.png') })
-    await control('delay', { path: 'api/third-register', ms: 800 })
+    await control('delay', { path: 'api/third-register', ms: 2500 })
     let sent = 0
     page.on('request', (r) => {
       if (r.url().endsWith('/api/third-register')) sent++

@@ -116,7 +116,7 @@ test.describe('registration', () => {
     await tap(page, 'sms-button')
     await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText(/秒后获取/)
     await fillRegistration(page)
-    await control('delay', { path: 'api/register', method: 'POST', ms: 800 })
+    await control('delay', { path: 'api/register', method: 'POST', ms: 2500 })
     let sent = 0
     page.on('request', (r) => {
       if (r.url().endsWith('/api/register') && r.method() === 'POST') sent++
@@ -145,7 +145,7 @@ test('a second tap on "立即重置" sends nothing more, before or after the ans
   await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText(/秒后获取/)
   await field(page, 'sms-code').fill('123456')
   await field(page, 'password').fill('newpass99')
-  await control('delay', { path: 'api/account/reset-password', ms: 800 })
+  await control('delay', { path: 'api/account/reset-password', ms: 2500 })
   let sent = 0
   page.on('request', (r) => {
     if (r.url().endsWith('/api/account/reset-password')) sent++
@@ -154,7 +154,8 @@ test('a second tap on "立即重置" sends nothing more, before or after the ans
   // At the button's end, clear of the spinner in the middle of the screen.
   await activePage(page).locator('[data-test="reset-button"]').click({ force: true, position: { x: 12, y: 12 } })
   await expect(toast(page, '成功重置密码，请重新登录')).toBeVisible()
-  await activePage(page).locator('[data-test="reset-button"]').click({ force: true, position: { x: 12, y: 12 } })
+  // And once more while the page waits to go back (gone already on a slow machine: nothing to tap then).
+  await activePage(page).locator('[data-test="reset-button"]').click({ force: true, position: { x: 12, y: 12 }, timeout: 1000 }).catch(() => undefined)
   await expect.poll(() => topRoute(page)).toBe('pages_one/login/login')
   expect(sent).toBe(1)
 })

@@ -314,7 +314,7 @@ test.describe('tenant', () => {
     test('"退出登录"', async ({ page, openApp, control }) => {
       await openApp(USER_TAB)
       await openUserTab(page)
-      await control('delay', { path: 'api/logout', ms: 800 })
+      await control('delay', { path: 'api/logout', ms: 2500 })
       const sent = watchRequests(page, 'POST', /\/api\/logout$/)
       const button = activePage(page).locator('[data-test="logout"]')
       await button.click()
@@ -327,7 +327,7 @@ test.describe('tenant', () => {
     test('"用户注销"', async ({ page, openApp, control }) => {
       await openApp(USER_TAB)
       await openUserTab(page)
-      await control('delay', { path: 'f-api/user/cancel', ms: 800 })
+      await control('delay', { path: 'f-api/user/cancel', ms: 2500 })
       const sent = watchRequests(page, 'PUT', /\/f-api\/user\/cancel$/)
       await tapRow(page, '用户注销')
       await dialog(page).locator('.van-dialog__confirm').click()
@@ -344,7 +344,7 @@ test.describe('tenant', () => {
       const form = activePage(page)
       await expect(form.locator('[data-test="feedback-type"]')).toContainText('功能建议')
       await form.locator('[data-test="feedback-content"]').fill('门锁不好用')
-      await control('delay', { path: 'f-api/feedbacks', method: 'POST', ms: 800 })
+      await control('delay', { path: 'f-api/feedbacks', method: 'POST', ms: 2500 })
       await form.locator('[data-test="feedback-submit"]').click()
       await form.locator('[data-test="feedback-submit"]').click({ force: true })
       await expect(toast(page)).toContainText('感谢您的反馈!')

@@ -41,6 +41,7 @@ interface ShellWindow {
   __shell: { navigateTo(url: string): Promise<void>; pages(): Array<{ route: string }> }
 }
 const navigate = (page: Page, url: string) => page.evaluate((u) => (window as unknown as ShellWindow).__shell.navigateTo(u), url)
+const pressBack = (page: Page) => page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
 const stackRoutes = (page: Page) => page.evaluate(() => (window as unknown as ShellWindow).__shell.pages().map((p) => p.route))
 
 const FACE_POLL = /^\/backend\/f-api\/face-auth\/[0-9a-f]+$/
@@ -54,8 +55,8 @@ async function openCaPageFromUserTab(page: Page, openApp: (route: string) => Pro
 }
 
 /** Fills and sends the certification form; the face page opens in its place. */
-async function submitCertification(page: Page, idCard: string) {
-  await activePage(page).locator('[data-test="cert-name"] input').fill('王五')
+async function submitCertification(page: Page, idCard: string, name = '王五') {
+  await activePage(page).locator('[data-test="cert-name"] input').fill(name)
   await activePage(page).locator('[data-test="cert-id-card"] input').fill(idCard)
   await activePage(page).locator('[data-test="cert-consent"]').click()
   await activePage(page).getByRole('button', { name: '验证' }).click()
@@ -84,6 +85,10 @@ test.describe('real-name certification', () => {
     const saves = watchRequests(page, 'PUT', /\/f-api\/user\/action\/updateAuth$/)
     await activePage(page).getByRole('button', { name: '验证' }).click()
     await expect(toast(page)).toHaveText('请填写正确的真实姓名')
+    // Blanks alone are no name, however many.
+    await activePage(page).locator('[data-test="cert-name"] input').fill('  ')
+    await activePage(page).getByRole('button', { name: '验证' }).click()
+    await expect(toast(page).filter({ hasText: '请填写正确的真实姓名' })).toBeVisible()
     await activePage(page).locator('[data-test="cert-name"] input').fill('王五')
     await activePage(page).locator('[data-test="cert-id-card"] input').fill('110105199003071238')
     await activePage(page).getByRole('button', { name: '验证' }).click()
@@ -93,8 +98,8 @@ test.describe('real-name certification', () => {
     await expect(toast(page)).toHaveText('请先阅读并同意协议')
     expect(saves).toHaveLength(0)
 
-    // One blank typed into the number: it passes the check and is saved without it.
-    await submitCertification(page, '1101 05199003071239')
+    // One blank typed into the number, and blanks in and after the name: saved without them.
+    await submitCertification(page, '1101 05199003071239', '王 五 ')
     expect(saves.map((r) => r.postDataJSON())).toEqual([{ name: '王五', idCard: '110105199003071239' }])
     await shot(page, 'face-page')
 
@@ -175,6 +180,43 @@ test.describe('real-name certification', () => {
     await page.clock.runFor(20_000)
     await page.waitForTimeout(300)
     expect(polls).toHaveLength(30)
+  })
+})
+
+test.describe('leaving the face page', () => {
+  test.beforeEach(async ({ signIn }) => {
+    await signIn('tenant02')
+  })
+
+  test('ends the check: no poll after it, and a minute later nothing shows and no page is replaced', async ({ page, openApp }) => {
+    const polls = watchRequests(page, 'GET', FACE_POLL)
+    await page.clock.install()
+    await openApp(USER_TAB)
+    await expect(activePage(page).locator('[data-test="user-tab"]')).toBeVisible()
+    await navigate(page, '/pages_one/user-details/user-details')
+    await activePage(page).locator('.van-cell').filter({ hasText: '个人认证' }).click()
+    await expect.poll(() => topRoute(page)).toBe(CERT_FORM)
+    await submitCertification(page, '110105199003071239')
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+    const answered = page.waitForResponse((r) => FACE_POLL.test(new URL(r.url()).pathname))
+    await page.clock.runFor(2000)
+    await (await answered).finished()
+    expect(polls).toHaveLength(1)
+
+    // Back from the face page to the profile, and on to the user tab.
+    await pressBack(page)
+    await expect.poll(() => topRoute(page)).toBe('pages_one/user-details/user-details')
+    await pressBack(page)
+    await expect.poll(() => topRoute(page)).toBe('pages/user/user')
+
+    await page.clock.runFor(70_000)
+    await page.waitForTimeout(500)
+    expect(polls).toHaveLength(1)
+    await expect(toast(page)).toBeHidden()
+    expect(await stackRoutes(page)).toEqual(['pages/user/user'])
+    await expect(page.locator('[data-shell="tab-bar"]')).toBeVisible()
+    await expect(activePage(page).locator('[data-test="display-name"]')).toHaveText('王五')
+    await shot(page, 'face-check-left')
   })
 })
 
@@ -295,6 +337,16 @@ test.describe('move-in application', () => {
     await expect(field.locator('img')).toHaveAttribute('src', /^blob:|_doc/)
   }
 
+  /** The form opened from the user tab with all three pictures chosen. */
+  async function openFilledForm(page: Page, openApp: (route: string) => Promise<void>) {
+    await openApp(USER_TAB)
+    await menuRow(page, '入驻申请').click()
+    await expect.poll(() => topRoute(page)).toBe(SETTLE)
+    await choosePicture(page, 'idCardFronted', PORTRAIT)
+    await choosePicture(page, 'idCardBackend', EMBLEM)
+    await choosePicture(page, 'houseAttach', DEED)
+  }
+
   test('three pictures are uploaded and the application is sent; the row then reads "审核中"', async ({ page, openApp, request }) => {
     await openApp(USER_TAB)
     const row = menuRow(page, '入驻申请')
@@ -347,6 +399,23 @@ test.describe('move-in application', () => {
     expect(await topRoute(page)).toBe('pages/user/user')
   })
 
+  test('a second tap on "提交" while the first is under way sends nothing more', async ({ page, openApp, control }) => {
+    await openFilledForm(page, openApp)
+    await control('delay', { path: 'api/files', ms: 2500 })
+    const posts = watchRequests(page, 'POST', /\/f-api\/settles$/)
+    const uploads = watchRequests(page, 'POST', /\/api\/files$/)
+    const submit = activePage(page).locator('[data-test="settle-submit"]')
+    await submit.click()
+    await submit.click()
+    await expect(toast(page)).toHaveText('入驻申请成功，请等待审核')
+    await expect.poll(() => topRoute(page)).toBe('pages/user/user')
+    await page.waitForTimeout(500)
+    expect(uploads).toHaveLength(3)
+    expect(posts).toHaveLength(1)
+    await expect(toast(page).filter({ hasText: '入驻申请失败' })).toHaveCount(0)
+    await expect(menuRow(page, '入驻申请').locator('[data-test="settle-badge"]')).toHaveText('审核中')
+  })
+
   test('the form closes itself while an application is under review', async ({ page, openApp, control }) => {
     await control('settle', { login: 'tenant02', state: 'WAITING' })
     await openApp(USER_TAB)
@@ -385,12 +454,7 @@ test.describe('move-in application', () => {
       ['f-api/settles', '入驻申请失败', 1],
     ] as const) {
       test(`${path} failing: "${text}"`, async ({ page, openApp, control }) => {
-        await openApp(USER_TAB)
-        await menuRow(page, '入驻申请').click()
-        await expect.poll(() => topRoute(page)).toBe(SETTLE)
-        await choosePicture(page, 'idCardFronted', PORTRAIT)
-        await choosePicture(page, 'idCardBackend', EMBLEM)
-        await choosePicture(page, 'houseAttach', DEED)
+        await openFilledForm(page, openApp)
         await control('fail', { path, method: 'POST', status: 500, times: 1 })
         const posts = watchRequests(page, 'POST', /\/f-api\/settles$/)
         await activePage(page).getByRole('button', { name: '提交' }).click()

@@ -32,6 +32,14 @@ async function firstSteps(page: Page, account: string) {
   await expect(activePage(page).locator('[data-test="captcha-img"]')).toBeVisible()
 }
 
+/** tenant01's whole form filled in, for "登录". */
+async function readyToSignIn(page: Page) {
+  await firstSteps(page, 'tenant01')
+  await field(page, 'captcha').fill('8888')
+  await field(page, 'password').fill('demo1234')
+  await tap(page, 'agreement-box')
+}
+
 test.describe('password sign-in', () => {
   test('three steps sign in, count 60 s for the SMS code, emit "checkCA" and go back', async ({ page, openApp }) => {
     await page.clock.install()
@@ -125,6 +133,58 @@ test.describe('password sign-in', () => {
   })
 })
 
+test.describe("the client's word alone after a transport failure of the sign-in", () => {
+  for (const [name, rule, clockMs, text] of [
+    ['no connection', { status: 0 }, 0, '当前无网络连接'],
+    ['a time-out', { delay: 120_000 }, 660_000, '网络请求超时,请重新尝试'],
+  ] as const) {
+    test(`${name}: "${text}" and no sign-in text over it`, async ({ page, openApp, control }) => {
+      if (clockMs) await page.clock.install()
+      await openLogin(page, openApp)
+      await readyToSignIn(page)
+      if ('status' in rule) await control('fail', { path: 'api/authenticate_cap', status: rule.status })
+      else await control('delay', { path: 'api/authenticate_cap', ms: rule.delay })
+      await tap(page, 'login-button')
+      if (clockMs) await page.clock.runFor(clockMs)
+      await expect(page.locator('.shell-toast')).toHaveText(text)
+      await page.waitForTimeout(300)
+      await expect(page.locator('.shell-toast')).toHaveText(text)
+      expect(await topRoute(page)).toBe(LOGIN)
+      // The button is free again for another try.
+      await expect(activePage(page).locator('[data-test="login-button"] .van-loading')).toHaveCount(0)
+    })
+  }
+})
+
+test.describe('one tap, one request', () => {
+  const cases: Array<[string, (page: Page) => Promise<void>, string, string, string, (page: Page) => Promise<void>]> = [
+    // The sign-in's overlay goes before the account fetch that follows it has answered.
+    ['"登录" is held until the account is fetched', readyToSignIn, 'api/account', '/api/authenticate_cap', 'login-button',
+      async (page) => expect.poll(() => topRoute(page)).toBe(HOME)],
+    // The lookup's overlay goes before the SMS request that follows it has answered.
+    ['"获取短信验证码" looks the account up once', (page) => field(page, 'account').fill('tenant01'), 'api/sms/login_pcaptcha', '/api/uandp', 'sms-button',
+      (page) => expect(activePage(page).locator('[data-test="countdown"]')).toHaveText('60秒后重试')],
+  ]
+  for (const [name, prepare, slowPath, counted, button, done] of cases) {
+    test(name, async ({ page, openApp, control }) => {
+      await openLogin(page, openApp)
+      await prepare(page)
+      await control('delay', { path: slowPath, ms: 2500 })
+      const sent: string[] = []
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname.endsWith(counted)) sent.push(r.url())
+      })
+      const first = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(counted))
+      await tap(page, button)
+      await first
+      await page.waitForTimeout(200)
+      await activePage(page).locator(`[data-test="${button}"]`).click({ force: true })
+      await done(page)
+      expect(sent).toHaveLength(1)
+    })
+  }
+})
+
 test.describe('WeChat sign-in', () => {
   async function weixin(page: Page, unionId: string) {
     await page.addInitScript((u) => localStorage.setItem('__shell_oauth', JSON.stringify({ unionId: u, nickName: '微信用户' })), unionId)
@@ -152,7 +212,7 @@ test.describe('WeChat sign-in', () => {
     expect(await shell(page)).not.toContain('checkCA')
   })
 
-  test('an unknown identity binds a fresh mobile, signs in and goes back past the login page', async ({ page, openApp }) => {
+  test('an unknown identity binds a fresh mobile once, signs in and goes back past the login page', async ({ page, openApp, control }) => {
     await page.clock.install()
     await weixin(page, 'wx-fresh-0001')
     await openLogin(page, openApp)
@@ -164,8 +224,16 @@ test.describe('WeChat sign-in', () => {
     await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText('60 秒后获取')
     await field(page, 'sms-code').fill('123456')
     await page.screenshot({ path: test.info().outputPath('bind-mobile.png') })
+    await control('delay', { path: 'api/third-register', ms: 2500 })
+    let sent = 0
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/third-register')) sent++
+    })
     await tap(page, 'bind-button')
+    // A second tap, at the button's end clear of the spinner in the middle of the screen.
+    await activePage(page).locator('[data-test="bind-button"]').click({ force: true, position: { x: 12, y: 12 } })
     await expect.poll(() => topRoute(page)).toBe(HOME)
+    expect(sent).toBe(1)
     expect(JSON.parse((await stored(page, 'USER_KEY')) ?? '{}')).toMatchObject({ login: '13755556666', mobile: '13755556666' })
   })
 

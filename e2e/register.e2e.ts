@@ -79,6 +79,55 @@ test.describe('registration', () => {
     })
   }
 
+  /** A valid form, ready for "注册". */
+  async function fillRegistration(page: Page) {
+    await field(page, 'mobile').fill('13711112222')
+    await field(page, 'sms-code').fill('123456')
+    await field(page, 'password').fill('abc12345')
+    await tap(page, 'agreement-box')
+  }
+
+  for (const [name, rule, clockMs, text] of [
+    ['no connection', { status: 0 }, 0, '当前无网络连接'],
+    // The registration waits 30 s, not the client's default.
+    ['a time-out', { delay: 60_000 }, 30_000, '网络请求超时,请重新尝试'],
+  ] as const) {
+    test(`${name}: "${text}" alone, and what was typed stays`, async ({ page, openApp, control }) => {
+      if (clockMs) await page.clock.install()
+      await openOverLogin(page, openApp, '/pages_one/reg/reg')
+      await fillRegistration(page)
+      if ('status' in rule) await control('fail', { path: 'api/register', method: 'POST', status: rule.status })
+      else await control('delay', { path: 'api/register', method: 'POST', ms: rule.delay })
+      await tap(page, 'register-button')
+      if (clockMs) await page.clock.runFor(clockMs)
+      await expect(page.locator('.shell-toast')).toHaveText(text)
+      await page.waitForTimeout(300)
+      await expect(page.locator('.shell-toast')).toHaveText(text)
+      await expect(field(page, 'mobile')).toHaveValue('13711112222')
+      await expect(activePage(page).locator('[data-test="register-button"] .van-loading')).toHaveCount(0)
+    })
+  }
+
+  test('a second tap on "注册" while the first is under way sends nothing', async ({ page, openApp, control }) => {
+    await openOverLogin(page, openApp, '/pages_one/reg/reg')
+    await expect(activePage(page).locator('[data-test="captcha-img"]')).toHaveJSProperty('complete', true)
+    await field(page, 'mobile').fill('13711112222')
+    await field(page, 'captcha').fill('8888')
+    await tap(page, 'sms-button')
+    await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText(/秒后获取/)
+    await fillRegistration(page)
+    await control('delay', { path: 'api/register', method: 'POST', ms: 2500 })
+    let sent = 0
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/register') && r.method() === 'POST') sent++
+    })
+    await tap(page, 'register-button')
+    await activePage(page).locator('[data-test="register-button"]').click({ force: true })
+    await page.locator('.shell-modal').filter({ hasText: '注册成功！' }).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => topRoute(page)).toBe(HOME)
+    expect(sent).toBe(1)
+  })
+
   test('a used mobile is refused at the SMS step with its text, and the button comes back', async ({ page, openApp }) => {
     await openOverLogin(page, openApp, '/pages_one/reg/reg')
     await field(page, 'mobile').fill('13800138000')
@@ -87,6 +136,28 @@ test.describe('registration', () => {
     await expect(toast(page, '手机号码已被使用')).toBeVisible()
     await expect(activePage(page).locator('[data-test="sms-button"]')).not.toHaveClass(/idle/)
   })
+})
+
+test('a second tap on "立即重置" sends nothing more, before or after the answer', async ({ page, openApp, control }) => {
+  await openOverLogin(page, openApp, '/pages_one/reg/reset-password')
+  await field(page, 'mobile').fill('13800138001')
+  await tap(page, 'sms-button')
+  await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText(/秒后获取/)
+  await field(page, 'sms-code').fill('123456')
+  await field(page, 'password').fill('newpass99')
+  await control('delay', { path: 'api/account/reset-password', ms: 2500 })
+  let sent = 0
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/account/reset-password')) sent++
+  })
+  await tap(page, 'reset-button')
+  // At the button's end, clear of the spinner in the middle of the screen.
+  await activePage(page).locator('[data-test="reset-button"]').click({ force: true, position: { x: 12, y: 12 } })
+  await expect(toast(page, '成功重置密码，请重新登录')).toBeVisible()
+  // And once more while the page waits to go back (gone already on a slow machine: nothing to tap then).
+  await activePage(page).locator('[data-test="reset-button"]').click({ force: true, position: { x: 12, y: 12 }, timeout: 1000 }).catch(() => undefined)
+  await expect.poll(() => topRoute(page)).toBe('pages_one/login/login')
+  expect(sent).toBe(1)
 })
 
 test('password reset: the new password signs in on the login page', async ({ page, openApp }) => {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { activePage, expect, test, topRoute } from './fixtures'
+import { activePage, expect, navLog, test, topRoute } from './fixtures'
 
 const USER_TAB = '/pages/user/user'
 
@@ -14,6 +14,22 @@ async function rowsOf(request: APIRequestContext, family: string): Promise<Array
   const res = await request.get('/__test/rows?family=' + encodeURIComponent(family))
   expect(res.ok()).toBeTruthy()
   return res.json()
+}
+
+const toast = (page: Page) => page.locator('.shell-toast')
+const toForeground = (page: Page) =>
+  page.evaluate(() => {
+    window.__shell!.background!()
+    window.__shell!.foreground!()
+  })
+
+/** Requests of the page to a path (as the app writes it) with the given method. */
+function watchRequests(page: Page, method: string, pattern: RegExp): string[] {
+  const seen: string[] = []
+  page.on('request', (r) => {
+    if (r.method() === method && pattern.test(new URL(r.url()).pathname)) seen.push(r.url())
+  })
+  return seen
 }
 
 const pressBack = (page: Page) => page.evaluate(() => (window.__shell!.pressBack as () => void)())
@@ -246,6 +262,109 @@ test.describe('tenant', () => {
     await form.locator('[data-shell="title-button"]').click()
     await expect(page.locator('.shell-toast')).toHaveText('请输验证码')
     await shot(page, 'modify-phone')
+  })
+
+  test.describe('the mobile page counts the answered timer', () => {
+    for (const [timer, shown] of [
+      [3, ['3 秒后获取', '2 秒后获取', '1 秒后获取', '获取验证码']],
+      [0, ['获取验证码']],
+    ] as const) {
+      test(`timer ${timer}`, async ({ page, openApp }) => {
+        await page.route('**/backend/api/sms/change-mobile*', (route) => route.fulfill({ json: { timer } }))
+        await page.clock.install()
+        await openApp('/pages_one/user-details/modify-phone')
+        const button = activePage(page).locator('[data-test="sms-button"]')
+        await activePage(page).locator('[data-test="mobile-input"] input').fill('13800138009')
+        // The clock stands still from here; the answer still comes over the network.
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+        const answered = page.waitForResponse((r) => r.url().includes('/api/sms/change-mobile'))
+        await button.click()
+        await (await answered).finished()
+        await page.waitForTimeout(200)
+        await expect(toast(page)).toHaveCount(0)
+        await page.clock.runFor(999)
+        // Nothing counts before the first second is over; the button waits meanwhile.
+        await expect(button).toHaveText('获取验证码')
+        await expect(button).toBeDisabled()
+        await page.clock.runFor(1)
+        const seen: string[] = []
+        for (let i = 0; i < shown.length; i++) {
+          seen.push((await button.textContent()) ?? '')
+          await page.clock.runFor(1000)
+        }
+        expect(seen).toEqual(shown)
+        await expect(button).toBeEnabled()
+      })
+    }
+  })
+
+  test('closing "注销成功!" with the back key signs out and starts afresh, as its confirm does', async ({ page, openApp }) => {
+    await openApp(USER_TAB)
+    await openUserTab(page)
+    await tapRow(page, '用户注销')
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect(dialog(page)).toContainText('注销成功!')
+    await pressBack(page)
+    await expect(activePage(page).getByText('登录/注册')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('TOKEN_KEY'))).toBeNull()
+    expect((await navLog(page)).at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/user/user' })
+  })
+
+  test.describe('one tap, one request', () => {
+    test('"退出登录"', async ({ page, openApp, control }) => {
+      await openApp(USER_TAB)
+      await openUserTab(page)
+      await control('delay', { path: 'api/logout', ms: 2500 })
+      const sent = watchRequests(page, 'POST', /\/api\/logout$/)
+      const button = activePage(page).locator('[data-test="logout"]')
+      await button.click()
+      await button.click({ force: true })
+      await expect(activePage(page).getByText('登录/注册')).toBeVisible()
+      await page.waitForTimeout(300)
+      expect(sent).toHaveLength(1)
+    })
+
+    test('"用户注销"', async ({ page, openApp, control }) => {
+      await openApp(USER_TAB)
+      await openUserTab(page)
+      await control('delay', { path: 'f-api/user/cancel', ms: 2500 })
+      const sent = watchRequests(page, 'PUT', /\/f-api\/user\/cancel$/)
+      await tapRow(page, '用户注销')
+      await dialog(page).locator('.van-dialog__confirm').click()
+      await expect(dialog(page)).toBeHidden()
+      await tapRow(page, '用户注销')
+      await expect(dialog(page)).toContainText('注销成功!')
+      await dialog(page).locator('.van-dialog__confirm').click()
+      await expect(activePage(page).getByText('登录/注册')).toBeVisible()
+      expect(sent).toHaveLength(1)
+    })
+
+    test('"提交" of the feedback', async ({ page, openApp, control, request }) => {
+      await openApp('/pages_three/feedback/new')
+      const form = activePage(page)
+      await expect(form.locator('[data-test="feedback-type"]')).toContainText('功能建议')
+      await form.locator('[data-test="feedback-content"]').fill('门锁不好用')
+      await control('delay', { path: 'f-api/feedbacks', method: 'POST', ms: 2500 })
+      await form.locator('[data-test="feedback-submit"]').click()
+      await form.locator('[data-test="feedback-submit"]').click({ force: true })
+      await expect(toast(page)).toContainText('感谢您的反馈!')
+      await page.waitForTimeout(1000)
+      expect(await rowsOf(request, 'f-api/feedbacks')).toHaveLength(1)
+    })
+  })
+
+  test('an expired token met on the account fetch signs out, even when its dialog is dismissed', async ({ page, openApp, control, signIn }) => {
+    const token = await signIn('tenant01')
+    await openApp(USER_TAB)
+    await expect(activePage(page).locator('[data-test="display-name"]')).toHaveText('张三')
+    await control('expire', { token })
+    await toForeground(page)
+    const expired = dialog(page).filter({ hasText: '请重新登录' })
+    await expect(expired).toBeVisible()
+    await pressBack(page)
+    await expect(expired).toBeHidden()
+    await expect(activePage(page).getByText('登录/注册')).toBeVisible()
+    await expect(activePage(page).locator('[data-test="logout"]')).toHaveCount(0)
   })
 
   test('account deletion: a refusal keeps the session, a success signs out', async ({ page, openApp, control, request }) => {

@@ -13,9 +13,6 @@ export function isStrongPassword(p: string): boolean {
 export const WEAK_PASSWORD_TEXT = '请输入不小于8位字符，并且同时包含数字与字母的密码'
 export const SMS_FAILED_TEXT = '获取验证码失败，请确认手机号码正确后重新尝试'
 
-// Failure texts come from the client's one error-display helper.
-export { entityErrorText, messageText, errorKeyOf } from '@/network/errors'
-
 /** The agreements every sign-up screen links to, on the web host. */
 export const AGREEMENTS = [
   { text: '《数字证书使用协议》', path: '/davu-zoda-agreement' },

@@ -1,5 +1,5 @@
-// The SMS buttons of the account pages. The login page counts a fixed minute; the others
-// count the `timer` seconds that the SMS endpoint answers.
+// The SMS buttons of the account and profile pages. The login page counts a fixed minute;
+// the others count the `timer` seconds that the SMS endpoint answers.
 import { getCurrentInstance, onUnmounted, ref } from 'vue'
 
 const TICK_MS = 1000

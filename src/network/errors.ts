@@ -14,6 +14,29 @@ function bodyOf(err: unknown): ApiErrorBody | null {
   return data && typeof data === 'object' ? (data as ApiErrorBody) : null
 }
 
+/** How the client has already told the user of a failure: its expired-login dialog, or its transport toast. */
+export type ClientNotice = 'expired-login' | 'transport'
+
+const explained = new WeakMap<object, ClientNotice>()
+
+/** The client records what it has shown for a rejection, so that no page says it again. */
+export function noteExplained(err: unknown, notice: ClientNotice): void {
+  if (typeof err === 'object' && err !== null) explained.set(err, notice)
+}
+
+/**
+ * A 401 that the client met as an expired login: a token was stored when it arrived, and the
+ * client has cleared the session keys and asked the user to sign in again. A refused sign-in
+ * (401 with no token stored) is not one.
+ */
+export function isExpiredLogin(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && explained.get(err) === 'expired-login'
+}
+
+/** Whether the client has already told the user of this failure itself. */
+export function explainedByClient(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && explained.has(err)
+}
 
 /**
  * How a store shows a failed call: the "提示" dialog with the back end's message.
@@ -44,9 +67,26 @@ export function errorKeyOf(err: unknown): string | undefined {
 }
 
 /**
- * The text a form page toasts: the message-table entry for entityName/errorKey,
- * else the body's message, else the page's own fallback (also for transport failures).
+ * What of a failed answer a form reads before its own fallback: the message-table text of
+ * `entityName`/`errorKey`, the body's `message`, the first of both, or neither.
  */
-export function formErrorText(err: unknown, fallback: string): string {
+export type FormErrorSource = 'entity' | 'message' | 'entity-or-message' | 'fallback'
+
+/**
+ * The text a form shows for a failed call, or null when the client has already told the user
+ * (an expired login's dialog, a time-out or no connection): its word is then all the user
+ * sees. A refused sign-in is the back end's answer and keeps its own text.
+ */
+export function formErrorText(err: unknown, fallback: string, from: FormErrorSource = 'entity-or-message'): string | null {
+  if (explainedByClient(err)) return null
+  if (from === 'fallback') return fallback
+  if (from === 'entity') return entityErrorText(err, fallback)
+  if (from === 'message') return messageText(err, fallback)
   return entityErrorText(err, messageText(err, fallback))
+}
+
+/** The toast of `formErrorText`, when there is one to show. */
+export function showFormError(err: unknown, fallback: string, from?: FormErrorSource): void {
+  const title = formErrorText(err, fallback, from)
+  if (title !== null) platform.showToast({ title, icon: 'none' })
 }

@@ -12,7 +12,7 @@ vi.mock('@/config', () => ({
 }))
 
 import { createHttp } from './http'
-import { formErrorText, showApiError } from './errors'
+import { formErrorText, isExpiredLogin, showApiError } from './errors'
 
 const answer = (statusCode: number, data: unknown = {}) => () =>
   Promise.resolve({ statusCode, data, header: {} } as RequestAnswer<unknown>)
@@ -206,9 +206,35 @@ describe('error display', () => {
     ['message-table entry', { statusCode: 400, data: { entityName: 'user', errorKey: 'captchaError', message: 'x' } }, '验证码错误'],
     ['unknown key falls back to the key', { statusCode: 400, data: { entityName: 'user', errorKey: 'nope' } }, 'error.user.nope'],
     ['plain message', { statusCode: 400, data: { message: '出错了' } }, '出错了'],
-    ['transport failure', { errMsg: 'request:fail timeout' }, '注册失败'],
     ['no rejection value', undefined, '注册失败'],
   ])('form text for %s', (_name, err, text) => {
     expect(formErrorText(err, '注册失败')).toBe(text)
+  })
+
+  it.each([
+    ['entity', '验证码错误'],
+    ['message', 'x'],
+    ['entity-or-message', '验证码错误'],
+    ['fallback', '注册失败'],
+  ] as const)('form text read from %s', (from, text) => {
+    const err = { statusCode: 400, data: { entityName: 'user', errorKey: 'captchaError', message: 'x' } }
+    expect(formErrorText(err, '注册失败', from)).toBe(text)
+  })
+
+  // What the client itself has said is all the user sees: the form adds nothing after it.
+  const http = createHttp('https://api.example.test/')
+  it.each([
+    ['a 401 while a token is stored (expired login)', 'stale-token', answer(401, { message: 'error.http.401' }), null],
+    ['a 401 with no token stored (refused sign-in)', '', answer(401, { message: 'error.http.401' }), 'error.http.401'],
+    ['no connection', '', () => Promise.reject({ errMsg: 'request:fail' }), null],
+    ['a time-out', '', () => Promise.reject({ errMsg: 'request:fail timeout' }), null],
+    ['a transport failure the client does not toast', '', () => Promise.reject({ errMsg: 'request:fail abort' }), '注册失败'],
+    ['an ApiError', 'token', answer(400, { entityName: 'user', errorKey: 'phoneAlreadyUsed' }), '手机号码已被使用'],
+  ])('form text after %s through the client', async (_name, token, reply, text) => {
+    if (token) shell.storage.set('TOKEN_KEY', token)
+    shell.answerRequest = reply as typeof shell.answerRequest
+    const err = await http.request({ url: 'api/register', method: 'POST' }).catch((e: unknown) => e)
+    expect(formErrorText(err, '注册失败')).toBe(text)
+    expect(isExpiredLogin(err)).toBe(shell.modals.length === 1)
   })
 })

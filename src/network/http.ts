@@ -4,6 +4,7 @@ import { EXPIRED, SESSION_KEYS } from '@/common/constants'
 import { getToken } from '@/common/session'
 import { apiBase } from '@/config'
 import { isOwnHost } from '@/common/hosts'
+import { noteExplained } from './errors'
 
 export interface HttpConfig {
   baseURL: string
@@ -55,7 +56,10 @@ function settle<T>(answer: RequestAnswer<T>): RequestAnswer<T> {
   if (answer.statusCode >= 200 && answer.statusCode < 400) return answer
   // The token is read now, not when the request left: of several parallel 401s only the
   // first still finds it, so the user sees one toast and one dialog.
-  if (answer.statusCode === 401 && getToken().length > 1) expiredLogin()
+  if (answer.statusCode === 401 && getToken().length > 1) {
+    expiredLogin()
+    noteExplained(answer, 'expired-login')
+  }
   throw answer
 }
 
@@ -63,6 +67,8 @@ function transportFailure(e: unknown): never {
   const msg = (e as TransportFailure | undefined)?.errMsg
   if (msg === 'request:fail timeout') platform.showToast({ title: '网络请求超时,请重新尝试', icon: 'none' })
   else if (msg === 'request:fail') platform.showToast({ title: '当前无网络连接', icon: 'none' })
+  else throw e
+  noteExplained(e, 'transport')
   throw e
 }
 

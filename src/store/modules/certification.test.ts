@@ -45,6 +45,8 @@ describe('checkCertification', () => {
     ['one blank inside the number', { idCard: '1101 05199003071239' }, { name: '王五', idCard: '110105199003071239' }],
     ['a blank after the number', { idCard: '110105199003071239 ' }, { name: '王五', idCard: '110105199003071239' }],
     ['a blank inside the name', { name: '王 五' }, { name: '王五', idCard: '110105199003071239' }],
+    ['blanks inside and after the name', { name: '张 三 ' }, { name: '张三', idCard: '110105199003071239' }],
+    ['blanks around the name', { name: '  王五\t' }, { name: '王五', idCard: '110105199003071239' }],
     ['a lower-case check character', { idCard: '31010419781121456x' }, { name: '王五', idCard: '31010419781121456X' }],
   ])('%s passes, and the values to save are those that were checked', (_case, change, saved) => {
     expect(checkCertification({ ...valid, ...change }, NOW)).toEqual({ ok: true, ...saved })
@@ -54,6 +56,7 @@ describe('checkCertification', () => {
     ['a name of 20 characters', { name: '张'.repeat(20) }, null],
     ['a name of 21 characters', { name: '张'.repeat(21) }, '请填写正确的真实姓名'],
     ['a single blank as name', { name: ' ' }, '请填写正确的真实姓名'],
+    ['two blanks as name', { name: '  ' }, '请填写正确的真实姓名'],
     ['an empty name', { name: '' }, '请填写正确的真实姓名'],
     ['two blanks inside the number', { idCard: '1101 0519 9003071239' }, '请填写正确的身份证证件号码'],
     ['an invalid number', { idCard: '110105199003071238' }, '请填写正确的身份证证件号码'],

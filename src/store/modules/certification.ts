@@ -49,10 +49,11 @@ export type CertificationCheck = { ok: true; name: string; idCard: string } | { 
 /**
  * The form's checks in their order. One blank slipped into a value is forgiven; what passes
  * is the value without it (and the ID number in upper case), and that is what gets saved,
- * so a number is never stored in a spelling other than the one that was checked.
+ * so a number is never stored in a spelling other than the one that was checked. A name is
+ * also stripped of blanks at its ends: one of blanks alone is no name.
  */
 export function checkCertification({ name, idCard, agreed }: CertificationInput, now: Date = new Date()): CertificationCheck {
-  const checkedName = name.replace(' ', '')
+  const checkedName = name.replace(' ', '').trim()
   if (!checkedName || [...checkedName].length > NAME_MAX) return { ok: false, message: '请填写正确的真实姓名' }
   const checkedId = idCard.replace(' ', '').toUpperCase()
   if (!checkIdCard(checkedId, now)) return { ok: false, message: '请填写正确的身份证证件号码' }

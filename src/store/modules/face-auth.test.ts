@@ -1,34 +1,61 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
-import { net, ok, refuse, shell, type Responder } from '@/test'
 
-vi.mock('@/network', () => import('@/test/http'))
-vi.mock('@/platform', () => import('@/test/platform'))
+type Answer = () => Promise<unknown>
 
-import faceAuth, { MAX_POLLS, POLL_INTERVAL_MS } from './face-auth'
+const net = vi.hoisted(() => ({
+  polls: [] as number[],
+  session: null as null | (() => Promise<unknown>),
+  states: [] as Array<() => Promise<unknown>>,
+}))
+const shell = vi.hoisted(() => ({ log: [] as string[], pages: [] as Array<{ id: number; route: string }>, nextId: 1 }))
 
-const failed = (statusCode: number, message?: string) => refuse(statusCode, message ? { message } : '')
+vi.mock('@/network', () => ({
+  http: {
+    request: ({ url }: { url: string }) => {
+      if (url.startsWith('f-api/face-auth/app-new/')) return net.session!()
+      net.polls.push(Date.now())
+      // Past the scripted answers the session stays unfinished.
+      return (net.states.shift() ?? ok({ state: 'PROCESSING' }))()
+    },
+  },
+}))
+vi.mock('@/platform', () => ({
+  default: {
+    showLoading: ({ title }: { title: string }) => shell.log.push(`loading ${title}`),
+    hideLoading: () => shell.log.push('hideLoading'),
+    showToast: ({ title }: { title: string }) => shell.log.push(`toast ${title}`),
+    redirectTo: async ({ url }: { url: string }) => {
+      shell.log.push(`redirect ${url}`)
+      shell.pages.splice(-1, 1, { id: shell.nextId++, route: url })
+    },
+    navigateBack: async () => {
+      shell.log.push('back')
+      shell.pages.pop()
+    },
+    getCurrentPages: () => shell.pages.map((p) => ({ ...p, query: {} })),
+  },
+}))
+
+import faceAuth, { MAX_POLLS, POLL_INTERVAL_MS, isFaceCheckLeft } from './face-auth'
+
+const ok = (data: unknown): Answer => () => Promise.resolve({ statusCode: 200, data, header: {} })
+const failed = (statusCode: number, message?: string): Answer => () =>
+  Promise.reject({ statusCode, data: message ? { message } : '', header: {} })
 
 const FACE_PAGE = 'https://esign.example/face/abc?return=https%3A%2F%2Fesign.example%2Fdone%3Fa%3D1%26b%3D2'
 const SESSION = { url: FACE_PAGE, sid: 'abc' }
 
 let store: Store<unknown>
-/** When each poll of the session's state was sent. */
-let polls: number[]
-/** The answers to the polls in turn; past them the session stays unfinished. */
-let states: Responder[]
-let session: Responder
 
 beforeEach(() => {
   vi.useFakeTimers()
-  polls = []
-  states = []
-  session = ok(SESSION)
-  net.answer = ({ url }) => {
-    if (url.startsWith('f-api/face-auth/app-new/')) return session()
-    polls.push(Date.now())
-    return (states.shift() ?? ok({ state: 'PROCESSING' }))()
-  }
+  net.polls.length = 0
+  net.states = []
+  net.session = ok(SESSION)
+  shell.log.length = 0
+  // The caller's form over the page that opened it.
+  shell.pages = [{ id: shell.nextId++, route: 'opener' }, { id: shell.nextId++, route: 'form' }]
   store = createStore({ modules: { faceAuth } })
 })
 afterEach(() => vi.useRealTimers())
@@ -36,7 +63,7 @@ afterEach(() => vi.useRealTimers())
 /** Starts a check and keeps its outcome, so that the clock can be run before it settles. */
 function start(action: 'getAppIdCard' | 'getAppContract') {
   const outcome: { value?: unknown; error?: Error } = {}
-  const done = (store.dispatch(`faceAuth/${action}`) as Promise<unknown>).then(
+  const done = (store.dispatch(`faceAuth/${action}`, {}) as Promise<unknown>).then(
     (value) => (outcome.value = value),
     (error: Error) => (outcome.error = error),
   )
@@ -46,11 +73,11 @@ function start(action: 'getAppIdCard' | 'getAppContract') {
 describe('face check', () => {
   it('opens the face page in place of the caller, with its address encoded once', async () => {
     const { done } = start('getAppIdCard')
-    states = [ok({ state: 'SUCCESS' })]
+    net.states = [ok({ state: 'SUCCESS' })]
     await vi.runAllTimersAsync()
     await done
-    const redirect = shell.log.find((l) => l.startsWith('redirectTo '))!
-    const url = new URL(redirect.slice('redirectTo '.length), 'http://app')
+    const redirect = shell.log.find((l) => l.startsWith('redirect '))!
+    const url = new URL(redirect.slice('redirect '.length), 'http://app')
     expect(url.pathname).toBe('/pages_three/sign-view/view')
     expect(url.search).toBe(`?url=${encodeURIComponent(FACE_PAGE)}`)
   })
@@ -61,24 +88,24 @@ describe('face check', () => {
     ['a backspace inside', 'SUC\bCESS'],
   ])('id_card, passed (%s): the face page closes first, then the toast shows the state as written', async (_case, state) => {
     const { outcome, done } = start('getAppIdCard')
-    states = [ok({ state: 'PROCESSING' }), ok({ state })]
+    net.states = [ok({ state: 'PROCESSING' }), ok({ state })]
     await vi.runAllTimersAsync()
     await done
     expect(outcome.value).toEqual(SESSION)
-    expect(polls).toHaveLength(2)
-    const back = shell.log.indexOf('navigateBack 1')
+    expect(net.polls).toHaveLength(2)
+    const back = shell.log.indexOf('back')
     expect(back).toBeGreaterThan(0)
-    expect(shell.log.indexOf(`showToast 识别成功:${state}`)).toBeGreaterThan(back)
+    expect(shell.log.indexOf(`toast 识别成功:${state}`)).toBeGreaterThan(back)
   })
 
   it('contract, passed: resolves with the sid and leaves the face page open', async () => {
     const { outcome, done } = start('getAppContract')
-    states = [ok({ state: 'SUCCESS' })]
+    net.states = [ok({ state: 'SUCCESS' })]
     await vi.runAllTimersAsync()
     await done
     expect(outcome.value).toBe('abc')
-    expect(shell.log).not.toContain('navigateBack 1')
-    expect(shell.log).toContain('showToast 识别成功:SUCCESS')
+    expect(shell.log).not.toContain('back')
+    expect(shell.log).toContain('toast 识别成功:SUCCESS')
   })
 
   it.each([
@@ -86,11 +113,11 @@ describe('face check', () => {
     ['getAppContract', false],
   ] as const)('%s, failed: rejects with the state as written; goes back: %s', async (action, goesBack) => {
     const { outcome, done } = start(action)
-    states = [ok({ state: 'failed ' })]
+    net.states = [ok({ state: 'failed ' })]
     await vi.runAllTimersAsync()
     await done
     expect(outcome.error?.message).toBe('识别失败: failed ')
-    expect(shell.log.includes('navigateBack 1')).toBe(goesBack)
+    expect(shell.log.includes('back')).toBe(goesBack)
   })
 })
 
@@ -99,44 +126,44 @@ describe('polling', () => {
     const opened = Date.now()
     start('getAppIdCard')
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS - 1)
-    expect(polls).toHaveLength(0)
+    expect(net.polls).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
-    expect(polls).toEqual([opened + 2000])
+    expect(net.polls).toEqual([opened + 2000])
     await vi.advanceTimersByTimeAsync(3 * POLL_INTERVAL_MS)
-    expect(polls).toEqual([opened + 2000, opened + 4000, opened + 6000, opened + 8000])
+    expect(net.polls).toEqual([opened + 2000, opened + 4000, opened + 6000, opened + 8000])
   })
 
   it('waits for a slow answer before the next interval starts', async () => {
     const opened = Date.now()
     start('getAppIdCard')
-    states = [() => new Promise((resolve) => setTimeout(() => resolve({ statusCode: 200, data: { state: 'PROCESSING' }, header: {} }), 5000))]
+    net.states = [() => new Promise((resolve) => setTimeout(() => resolve({ data: { state: 'PROCESSING' } }), 5000))]
     await vi.advanceTimersByTimeAsync(2000 + 5000 + 2000)
-    expect(polls).toEqual([opened + 2000, opened + 9000])
+    expect(net.polls).toEqual([opened + 2000, opened + 9000])
   })
 
   it(`ends with "人脸识别超时" on the tick after ${MAX_POLLS} polls, never sending another`, async () => {
     const opened = Date.now()
     const { outcome, done } = start('getAppIdCard')
     await vi.advanceTimersByTimeAsync(MAX_POLLS * POLL_INTERVAL_MS)
-    expect(polls).toHaveLength(MAX_POLLS)
+    expect(net.polls).toHaveLength(MAX_POLLS)
     expect(outcome.error).toBeUndefined()
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS)
     await done
     expect(outcome.error?.message).toBe('人脸识别超时')
     expect(Date.now() - opened).toBe((MAX_POLLS + 1) * POLL_INTERVAL_MS)
     await vi.advanceTimersByTimeAsync(10 * POLL_INTERVAL_MS)
-    expect(polls).toHaveLength(MAX_POLLS)
+    expect(net.polls).toHaveLength(MAX_POLLS)
     // The face page stays open: the caller decides what replaces it.
-    expect(shell.log).not.toContain('navigateBack 1')
+    expect(shell.log).not.toContain('back')
   })
 
   it('a final state on the 30th poll still counts', async () => {
     const { outcome, done } = start('getAppIdCard')
-    states = [...Array.from({ length: MAX_POLLS - 1 }, () => ok({ state: 'PROCESSING' })), ok({ state: 'SUCCESS' })]
+    net.states = [...Array.from({ length: MAX_POLLS - 1 }, () => ok({ state: 'PROCESSING' })), ok({ state: 'SUCCESS' })]
     await vi.runAllTimersAsync()
     await done
     expect(outcome.value).toEqual(SESSION)
-    expect(polls).toHaveLength(MAX_POLLS)
+    expect(net.polls).toHaveLength(MAX_POLLS)
   })
 
   it.each([
@@ -145,13 +172,62 @@ describe('polling', () => {
     ['an answer without a state', ok({}), '轮询异常: 缺少识别状态'],
   ])('%s ends the polling with a message of its own', async (_case, answer, message) => {
     const { outcome, done } = start('getAppIdCard')
-    states = [answer]
+    net.states = [answer]
     await vi.runAllTimersAsync()
     await done
     expect(outcome.error?.message).toBe(message)
-    expect(polls).toHaveLength(1)
+    expect(net.polls).toHaveLength(1)
     expect(shell.log.at(-1)).toBe('hideLoading')
-    expect(shell.log).not.toContain('navigateBack 1')
+    expect(shell.log).not.toContain('back')
+  })
+})
+
+describe('leaving the face page', () => {
+  /** The user goes back from the face page at `ms` after it opened. */
+  async function leaveAt(ms: number) {
+    await vi.advanceTimersByTimeAsync(ms)
+    shell.pages.pop()
+  }
+
+  it.each([
+    ['between two polls', 3000],
+    ['before the first poll', 500],
+  ])('%s: no further poll, and the check ends with nothing shown and no navigation', async (_case, ms) => {
+    const { outcome, done } = start('getAppIdCard')
+    await leaveAt(ms)
+    const sent = net.polls.length
+    await vi.advanceTimersByTimeAsync((MAX_POLLS + 5) * POLL_INTERVAL_MS)
+    await done
+    expect(net.polls).toHaveLength(sent)
+    expect(isFaceCheckLeft(outcome.error)).toBe(true)
+    expect(shell.log.filter((l) => l.startsWith('toast') || l === 'back')).toEqual([])
+    expect(shell.pages.map((p) => p.route)).toEqual(['opener'])
+  })
+
+  it.each([
+    ['a pass', ok({ state: 'SUCCESS' })],
+    ['a failure', ok({ state: 'FAILED' })],
+    ['a failed poll', failed(500, '服务器错误')],
+  ])('%s answered after the user left is dropped', async (_case, answer) => {
+    const slow = () => new Promise((resolve) => setTimeout(() => resolve(answer()), 1000))
+    net.states = [() => slow().then((p) => p)]
+    const { outcome, done } = start('getAppIdCard')
+    await leaveAt(2500)
+    await vi.advanceTimersByTimeAsync(10 * POLL_INTERVAL_MS)
+    await done
+    expect(net.polls).toHaveLength(1)
+    expect(isFaceCheckLeft(outcome.error)).toBe(true)
+    expect(shell.log.filter((l) => l.startsWith('toast') || l === 'back')).toEqual([])
+  })
+
+  it('a page opened over the face page does not end the check', async () => {
+    const { outcome, done } = start('getAppContract')
+    await vi.advanceTimersByTimeAsync(1000)
+    shell.pages.push({ id: shell.nextId++, route: 'agreement' })
+    net.states = [ok({ state: 'PROCESSING' }), ok({ state: 'SUCCESS' })]
+    await vi.runAllTimersAsync()
+    await done
+    expect(outcome.value).toBe('abc')
   })
 })
 
@@ -159,28 +235,28 @@ describe('session request', () => {
   it.each([
     ['getAppIdCard', { url: FACE_PAGE }, []],
     ['getAppIdCard', { sid: 'abc' }, []],
-    ['getAppContract', { url: FACE_PAGE }, ['showToast 参数获取失败: 缺少必要参数']],
+    ['getAppContract', { url: FACE_PAGE }, ['toast 参数获取失败: 缺少必要参数']],
   ] as const)('%s with %o opens no face page and rejects with "缺少必要参数"', async (action, answer, toasts) => {
-    session = ok(answer)
+    net.session = ok(answer)
     const { outcome, done } = start(action)
     await vi.runAllTimersAsync()
     await done
     expect(outcome.error?.message).toBe('缺少必要参数')
-    expect(shell.log.filter((l) => l.startsWith('showToast'))).toEqual(toasts)
-    expect(shell.log.some((l) => l.startsWith('redirectTo'))).toBe(false)
-    expect(polls).toHaveLength(0)
+    expect(shell.log.filter((l) => l.startsWith('toast'))).toEqual(toasts)
+    expect(shell.log.some((l) => l.startsWith('redirect'))).toBe(false)
+    expect(net.polls).toHaveLength(0)
   })
 
   it.each([
-    ['getAppIdCard', ['showToast 获取刷脸请求参数错误']],
-    ['getAppContract', ['showToast 获取刷脸请求参数错误', 'showToast 参数获取失败: 未实名']],
+    ['getAppIdCard', ['toast 获取刷脸请求参数错误']],
+    ['getAppContract', ['toast 获取刷脸请求参数错误', 'toast 参数获取失败: 未实名']],
   ] as const)('%s: a refused request toasts and rejects, with the overlay closed', async (action, toasts) => {
-    session = failed(400, '未实名')
+    net.session = failed(400, '未实名')
     const { outcome, done } = start(action)
     await vi.runAllTimersAsync()
     await done
     expect(outcome.error?.message).toBe('参数获取失败: 未实名')
-    expect(shell.log).toEqual(['showLoading 正在请求刷脸参数', 'hideLoading', ...toasts])
-    expect(polls).toHaveLength(0)
+    expect(shell.log).toEqual(['loading 正在请求刷脸参数', 'hideLoading', ...toasts])
+    expect(net.polls).toHaveLength(0)
   })
 })

@@ -32,6 +32,21 @@ export class FaceAuthError extends Error {
   }
 }
 
+/**
+ * The user left the face page before a result: the check ends there, and neither it nor its
+ * caller shows or opens anything, since whatever page is on top now is the user's choice.
+ */
+export class FaceCheckLeft extends Error {
+  constructor() {
+    super('face page left')
+    this.name = 'FaceCheckLeft'
+  }
+}
+
+export function isFaceCheckLeft(err: unknown): err is FaceCheckLeft {
+  return err instanceof FaceCheckLeft
+}
+
 /** The service's verdict: blanks and backspaces removed, upper case. */
 export function normaliseFaceState(state: string): string {
   return state.replace(/[\s\b]/g, '').toUpperCase()
@@ -71,17 +86,32 @@ async function requestSession(kind: FaceKind): Promise<FaceAuthSession> {
   return { url, sid }
 }
 
-/** Polls the session until it passes or fails, or until MAX_POLLS answers brought neither. */
-async function pollResult(sid: string): Promise<{ passed: boolean; state: string }> {
+/** Whether the page on top now is still in the stack. */
+function watchTopPage(): () => boolean {
+  const id = platform.getCurrentPages().at(-1)?.id
+  return () => id === undefined || platform.getCurrentPages().some((p) => p.id === id)
+}
+
+/**
+ * Polls the session until it passes or fails, until MAX_POLLS answers brought neither, or
+ * until the face page is gone: no poll goes out after that, and a late answer is dropped.
+ */
+async function pollResult(sid: string, faceOpen: () => boolean): Promise<{ passed: boolean; state: string }> {
   for (let polls = 0; ; polls++) {
     await wait(POLL_INTERVAL_MS)
+    if (!faceOpen()) throw new FaceCheckLeft()
     if (polls >= MAX_POLLS) throw new FaceAuthError('人脸识别超时')
     let state: unknown
+    let failure: { err: unknown } | undefined
     try {
       state = (await http.request<{ state?: unknown } | null>({ url: `f-api/face-auth/${sid}` })).data?.state
     } catch (err) {
+      failure = { err }
+    }
+    if (!faceOpen()) throw new FaceCheckLeft()
+    if (failure) {
       platform.hideLoading()
-      throw new FaceAuthError(`轮询异常: ${failureText(err)}`, err)
+      throw new FaceAuthError(`轮询异常: ${failureText(failure.err)}`, failure.err)
     }
     if (typeof state !== 'string') {
       platform.hideLoading()
@@ -97,7 +127,7 @@ async function pollResult(sid: string): Promise<{ passed: boolean; state: string
 async function faceCheck(kind: FaceKind): Promise<FaceAuthSession> {
   const session = await requestSession(kind)
   await platform.redirectTo({ url: `${SIGN_VIEW}?url=${encodeURIComponent(session.url)}` })
-  const { passed, state } = await pollResult(session.sid)
+  const { passed, state } = await pollResult(session.sid, watchTopPage())
   // Certification closes the face page before its caller opens the result page; contract
   // signing leaves it under the e-sign page its caller opens next.
   if (kind === 'id_card') await platform.navigateBack({ delta: 1 }).catch(() => undefined)

@@ -12,28 +12,34 @@ interface Call {
   token: string
 }
 
-const net = vi.hoisted(() => ({
+// The real client runs over a fake transport, so that its own handling of a 401 and of
+// a transport failure is what the module meets.
+const net = {
   calls: [] as Call[],
   handler: (() => Promise.resolve({ statusCode: 200, data: {}, header: {} })) as (c: Call) => Promise<unknown>,
-}))
+}
 
-vi.mock('@/network', async () => {
-  const { default: p } = await import('@/platform')
-  const send = (req: { url: string; method?: string; data?: unknown }) => {
-    const call = { url: req.url, method: req.method ?? 'GET', data: req.data, token: String(p.getStorageSync('TOKEN_KEY') ?? '') }
-    net.calls.push(call)
-    return net.handler(call)
+function transport(opts: RequestOptions) {
+  const call = {
+    url: opts.url.slice(apiBase.length),
+    method: opts.method ?? 'GET',
+    data: opts.data,
+    token: (opts.header?.Authorization ?? '').replace(/^Bearer /, ''),
   }
-  const errors = await import('@/network/errors')
-  return { ...errors, http: { request: send, get: (url: string) => send({ url }) } }
-})
+  net.calls.push(call)
+  return net.handler(call) as ReturnType<typeof platform.request>
+}
 
+import { apiBase } from '@/config'
+import type { RequestOptions } from '@/platform'
 import user, { isStaleSession, type UserState } from './user'
 import { thirdRegisterPassword } from '@/common/account-settings'
 
 const ACCOUNT = { id: 1, login: 'tenant01', name: '张三', mobile: '13800138000', type: 'LEASEHOLDER' }
 const ok = (data: unknown) => Promise.resolve({ statusCode: 200, data, header: {} })
-const refuse = (statusCode: number, data?: unknown) => Promise.reject({ statusCode, data, header: {} })
+// The transport hands over every status; the client decides what it means.
+const refuse = (statusCode: number, data?: unknown) => Promise.resolve({ statusCode, data, header: {} })
+const noConnection = () => Promise.reject({ errMsg: 'request:fail' })
 
 function deferred() {
   let resolve!: (v: unknown) => void
@@ -48,9 +54,9 @@ function deferred() {
 const getCount = vi.fn()
 type Root = { user: UserState }
 
-function makeStore(withMessages = true): Store<Root> {
+function makeStore(): Store<Root> {
   const message = { namespaced: true, actions: { getCount } }
-  return createStore({ modules: { user, ...(withMessages ? { message } : {}) } }) as unknown as Store<Root>
+  return createStore({ modules: { user, message } }) as unknown as Store<Root>
 }
 
 /** The back end of a signed-in tenant01: tokens for the sign-ins, the account for the fetch. */
@@ -63,10 +69,12 @@ function backEnd(call: Call) {
 }
 
 const stored = (key: string) => platform.getStorageSync(key)
+const toastTitles = () => toast.mock.calls.map((args: unknown[]) => (args[0] as { title: string }).title)
 const urls = () => net.calls.map((c) => `${c.method} ${c.url}`)
 
 let store: Store<Root>
 let toast: ReturnType<typeof vi.spyOn>
+let modal: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -78,6 +86,8 @@ beforeEach(() => {
   vi.spyOn(platform, 'showLoading').mockImplementation(() => undefined)
   vi.spyOn(platform, 'hideLoading').mockImplementation(() => undefined)
   vi.spyOn(platform, 'getPushClientId').mockResolvedValue('cid-1')
+  vi.spyOn(platform, 'request').mockImplementation(transport)
+  modal = vi.spyOn(platform, 'showModal').mockResolvedValue({ confirm: false, cancel: true })
   store = makeStore()
 })
 afterEach(() => {
@@ -173,6 +183,29 @@ describe('password sign-in', () => {
   })
 })
 
+describe("the client's own word is all the user sees", () => {
+  it.each([
+    ['the password sign-in', 'user/login', { username: 'x', password: 'y' }],
+    ['an account update', 'user/updateUser', ACCOUNT],
+    ['a password change', 'user/updatePassword', { currentPassword: 'a', newPassword: 'b' }],
+    ['a mobile change', 'user/updateMobile', { phone: '13700000000', code: '123456' }],
+  ])('%s without a connection toasts "当前无网络连接" alone', async (_n, action, payload) => {
+    net.handler = noConnection
+    let failed = false
+    await Promise.resolve(store.dispatch(action, payload)).catch(() => (failed = true))
+    expect(failed).toBe(true)
+    expect(toastTitles()).toEqual(['当前无网络连接'])
+  })
+
+  it('a sign-in refused while an old token is stored shows the expired-login dialog and nothing of its own', async () => {
+    platform.setStorageSync(TOKEN_KEY, 'old')
+    net.handler = () => refuse(401, { message: 'error.http.401' })
+    await expect(store.dispatch('user/login', { username: 'x', password: 'y' })).rejects.toMatchObject({ statusCode: 401 })
+    expect(toastTitles()).toEqual(['登录已过期,请重新登录'])
+    expect(modal).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('outside-account sign-in and binding', () => {
   it('stores the token alone and keeps the identity', async () => {
     await store.dispatch('user/thirdLogin', { openId: 'wx-1', nickName: '微信用户', provider: 'WECHAT' })
@@ -238,20 +271,35 @@ describe('account fetch and sign-out', () => {
     net.handler = (c) => (c.url === 'api/account' && c.token === 'old' ? (late.promise as Promise<unknown>) : backEnd(c))
     const fetching = store.dispatch('user/getSession')
     await store.dispatch('user/login', { username: 'tenant01', password: 'p' })
-    late.reject({ statusCode: 401, data: {}, header: {} })
+    // Not a 401: that one the client itself treats as the end of whatever session is stored.
+    late.resolve({ statusCode: 500, data: {}, header: {} })
     await expect(fetching).rejects.toSatisfy(isStaleSession)
     expect(urls()).not.toContain('POST api/logout')
     expect(stored(TOKEN_KEY)).toBe('tok-1')
     expect(store.getters['user/isAuthenticated']).toBeTruthy()
   })
 
-  it('works while the message module is not there yet', async () => {
-    const bare = makeStore(false)
-    const error = vi.spyOn(console, 'error')
+  it.each([
+    ['a 401 of the stored token (the client clears it first)', () => refuse(401, { message: 'Unauthorized' }), 1],
+    ['no connection', noConnection, 0],
+  ])('%s ends the sign-in it belongs to', async (_case, failure, dialogs) => {
     platform.setStorageSync(TOKEN_KEY, 'tok')
-    await bare.dispatch('user/getSession')
-    expect(bare.getters['user/user']).toEqual(ACCOUNT)
-    expect(error).not.toHaveBeenCalled()
+    await store.dispatch('user/getSession')
+    expect(store.state.user.isAuthenticated).toBeTruthy()
+    net.handler = (c) => (c.url === 'api/account' ? failure() : ok({}))
+    await expect(store.dispatch('user/getSession')).rejects.not.toSatisfy(isStaleSession)
+    await vi.waitFor(() => expect(urls()).toContain('POST api/logout'))
+    await vi.waitFor(() => expect(store.state.user.isAuthenticated).toBe(false))
+    expect(store.getters['user/isAuthenticated']).toBeFalsy()
+    expect(localStorage.length).toBe(0)
+    expect(modal).toHaveBeenCalledTimes(dialogs)
+  })
+
+  it('refreshes the unread count at the root after each fetch', async () => {
+    platform.setStorageSync(TOKEN_KEY, 'tok')
+    await store.dispatch('user/getSession')
+    await store.dispatch('user/getSession')
+    expect(getCount).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -170,12 +170,15 @@ test('password reset: the new password signs in on the login page', async ({ pag
   await field(page, 'sms-code').fill('123456')
   await field(page, 'password').fill('newpass99')
   await page.screenshot({ path: test.info().outputPath('reset-password.png') })
+  // The clock stands still from here, so a slow machine cannot run the 2 s wait out early.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
   await tap(page, 'reset-button')
   await expect(toast(page, '成功重置密码，请重新登录')).toBeVisible()
   await page.clock.runFor(1900)
   expect(await topRoute(page)).toBe('pages_one/reg/reset-password')
   await page.clock.runFor(200)
   await expect.poll(() => topRoute(page)).toBe('pages_one/login/login')
+  await page.clock.resume()
 
   await field(page, 'account').fill('tenant02')
   await tap(page, 'sms-button')

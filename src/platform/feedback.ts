@@ -68,13 +68,15 @@ export function dismissTopOverlay(): boolean {
   return !!dismiss
 }
 
+function drop(dismiss: () => void) {
+  const at = dismissers.indexOf(dismiss)
+  if (at >= 0) dismissers.splice(at, 1)
+}
+
 /** Offers `dismiss` to the back key until `answer` settles. */
 function whileOpen<T>(dismiss: () => void, answer: Promise<T>): Promise<T> {
   dismissers.push(dismiss)
-  return answer.finally(() => {
-    const at = dismissers.indexOf(dismiss)
-    if (at >= 0) dismissers.splice(at, 1)
-  })
+  return answer.finally(() => drop(dismiss))
 }
 
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
@@ -124,10 +126,6 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
       reject({ errMsg: 'showActionSheet:fail cancel' })
     }
     dismissers.push(dismiss)
-    const drop = () => {
-      const at = dismissers.indexOf(dismiss)
-      if (at >= 0) dismissers.splice(at, 1)
-    }
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -135,6 +133,7 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
           actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
           cancelText: '取消',
           closeOnClickAction: true,
+          closeOnPopstate: false,
           onSelect: (_: unknown, index: number) => {
             chosen = true
             resolve({ tapIndex: index })
@@ -148,7 +147,7 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
             })
           },
           onClosed: () => {
-            drop()
+            drop(dismiss)
             app.unmount()
             root.remove()
           },
@@ -161,9 +160,13 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
 /** `urls` may hold local paths; `current` is an index or one of the urls. */
 export function previewImage(opts: { urls: string[]; current?: string | number }): void {
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-  showImagePreview({
+  const dismiss = () => preview?.close()
+  const preview = showImagePreview({
     images: opts.urls.map(resolveLocalUrl),
     startPosition: start,
     className: 'shell-image-preview',
+    closeOnPopstate: false,
+    onClose: () => drop(dismiss),
   })
+  dismissers.push(dismiss)
 }

@@ -5,6 +5,7 @@ import { createApp, type App, type Component } from 'vue'
 import type { AppConfig, Platform } from './types'
 import { createEventBus } from './shell/events'
 import { appLifecycle } from './shell/lifecycle'
+import { bindBrowserBack } from './shell/browser-back'
 import * as stack from './shell/stack'
 import * as feedback from './feedback'
 import * as storage from './storage'
@@ -43,26 +44,13 @@ function pressBack() {
   else void stack.navigateBack(1)
 }
 
-function bindBrowserBack() {
-  history.pushState({ shellBack: true }, '', location.href)
-  window.addEventListener('popstate', () => {
-    history.pushState({ shellBack: true }, '', location.href)
-    pressBack()
-  })
-}
-
-function reflectUrl() {
-  history.replaceState(history.state, '', '#' + stack.currentUrl())
-}
-
-function initialUrl(config: AppConfig): string {
+/** The route address a hash names ("#/pages_one/x/y?a=1"), or undefined for anything else. */
+function routeAddress(hash: string, config: AppConfig): string | undefined {
   // The query stays as written: its values reach the page undecoded, as from any opener.
-  const hash = location.hash.replace(/^#/, '')
-  if (hash.startsWith('/')) {
-    const path = decodePathSafe(hash.split('?')[0]).replace(/^\/+/, '')
-    if (config.routes.some((r) => r.path === path)) return hash
-  }
-  return '/' + config.routes[0].path
+  const address = hash.replace(/^#/, '')
+  if (!address.startsWith('/')) return undefined
+  const path = decodePathSafe(address.split('?')[0]).replace(/^\/+/, '')
+  return config.routes.some((r) => r.path === path) ? address : undefined
 }
 
 function decodePathSafe(s: string) {
@@ -93,8 +81,7 @@ async function start(root: Component, config: AppConfig, install?: (app: App) =>
   install?.(vueApp)
   vueApp.mount('#app')
 
-  stack.onStackChange(reflectUrl)
-  const first = initialUrl(config)
+  const first = routeAddress(location.hash, config) ?? '/' + config.routes[0].path
   runAll(appLifecycle.launch, { query: {} })
   runAll(appLifecycle.show)
   device.onAppVisibility((visible) => {
@@ -106,12 +93,17 @@ async function start(root: Component, config: AppConfig, install?: (app: App) =>
       runAll(appLifecycle.hide)
     }
   })
-  bindBrowserBack()
-  // A typed or linked address opens its route as a fresh start, as a deep link would.
-  window.addEventListener('hashchange', () => {
-    const url = initialUrl(config)
-    if (url !== stack.currentUrl() && location.hash.length > 1) void stack.reLaunch(url).catch(() => undefined)
+  const browserBack = bindBrowserBack(window, {
+    pressBack,
+    currentHash: stack.currentUrl,
+    onAddress(hash) {
+      // A typed or linked address opens its route as a fresh start, as a deep link would;
+      // a fragment link in content names no route and changes nothing.
+      const url = routeAddress(hash, config)
+      if (url && url !== stack.currentUrl()) void stack.reLaunch(url).catch(() => undefined)
+    },
   })
+  stack.onStackChange(browserBack.settle)
   await stack.reLaunch(first)
 }
 
@@ -208,6 +200,7 @@ if (typeof window !== 'undefined') {
     navLog: stack.navLog,
     emitted,
     navigateTo: (url: string) => stack.navigateTo(url),
+    previewImage: feedback.previewImage,
   })
 }
 

@@ -97,7 +97,10 @@ async function paintTimes(targets: Record<'app' | 'minimal', Target>) {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const times = { app: { 1: [] as number[], [SLOWDOWN]: [] as number[] }, minimal: { 1: [] as number[], [SLOWDOWN]: [] as number[] } }
+  const times: Record<'app' | 'minimal', Record<number, number[]>> = {
+    app: { 1: [], [SLOWDOWN]: [] },
+    minimal: { 1: [], [SLOWDOWN]: [] },
+  }
   try {
     // The first round warms the servers and the disk cache; it is not counted.
     for (let i = 0; i < RUNS + 1; i++) {

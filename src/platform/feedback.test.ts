@@ -10,6 +10,8 @@ function visibleToast(): HTMLElement | null {
 }
 
 async function settle() {
+  // The overlays' code arrives on first use; on a busy machine that takes a while.
+  await overlays()
   await nextTick()
   await new Promise((r) => setTimeout(r, 50))
   await flushPromises()

@@ -13,11 +13,8 @@ import * as network from './network'
 import * as media from './media'
 import * as device from './device'
 import * as push from './push'
-import { oauthLogin } from './oauth'
-import { requestPayment } from './payment'
 import { createWebView } from './webview'
-import { runPrivacyPrompt } from './privacy'
-import * as permissions from './permissions'
+import { privacyAccepted } from './privacy-consent'
 
 const bus = createEventBus()
 /** Global events as they were emitted, for browser tests. */
@@ -70,7 +67,8 @@ async function start(root: Component, config: AppConfig, install?: (app: App) =>
     uploadFile: config.networkTimeout.uploadFile,
     downloadFile: config.networkTimeout.downloadFile,
   })
-  if (device.getSystemInfoSync().platform === 'android' && config.privacy) {
+  if (device.getSystemInfoSync().platform === 'android' && config.privacy && !privacyAccepted()) {
+    const { runPrivacyPrompt } = await import('./privacy')
     const answer = await runPrivacyPrompt(config.privacy.webHost)
     if (answer === 'quit') {
       device.quit()
@@ -105,7 +103,28 @@ async function start(root: Component, config: AppConfig, install?: (app: App) =>
   })
   stack.onStackChange(browserBack.settle)
   await stack.reLaunch(first)
+  // Fetched while nothing else happens, so the first toast or dialog needs no wait.
+  whenIdle(() => void feedback.overlays())
 }
+
+function whenIdle(cb: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(cb, { timeout: 3000 })
+  else setTimeout(cb, 1000)
+}
+
+type Fn = (...args: never[]) => unknown
+
+/**
+ * A service that no first screen uses, as a function that loads its module on the first
+ * call: the first screen does not wait for code only later pages need.
+ */
+function later<M, K extends keyof M>(load: () => Promise<M>, name: K) {
+  type F = M[K] extends Fn ? M[K] : never
+  return ((...args: Parameters<F>) => load().then((m) => (m[name] as F)(...args))) as (...args: Parameters<F>) => Promise<Awaited<ReturnType<F>>>
+}
+
+const services = () => import('./device-services')
+const permissions = () => import('./permissions')
 
 function nav<T>(fn: (url: string) => Promise<T>) {
   return (opts: { url: string }) => fn(opts.url)
@@ -169,15 +188,15 @@ export const platform: Platform = {
   setUserInterfaceStyle: device.setUserInterfaceStyle,
   chooseImage: media.chooseImage,
   resolveLocalUrl: media.resolveLocalUrl,
-  openDocument: media.openDocument,
-  makePhoneCall: media.makePhoneCall,
-  getLocation: media.getLocation,
-  openAppSettings: media.openAppSettings,
-  checkPermission: permissions.checkPermission,
-  requestPermission: permissions.requestPermission,
-  installUpdate: permissions.installUpdate,
-  openStorePage: permissions.openStorePage,
-  openMap: permissions.openMap,
+  openDocument: later(services, 'openDocument'),
+  makePhoneCall: later(services, 'makePhoneCall'),
+  getLocation: later(services, 'getLocation'),
+  openAppSettings: later(services, 'openAppSettings'),
+  checkPermission: later(permissions, 'checkPermission'),
+  requestPermission: later(permissions, 'requestPermission'),
+  installUpdate: later(permissions, 'installUpdate'),
+  openStorePage: later(permissions, 'openStorePage'),
+  openMap: later(permissions, 'openMap'),
 
   getPushClientId: push.getPushClientId,
   connectPush: push.connectPush,
@@ -186,8 +205,8 @@ export const platform: Platform = {
   createLocalNotification: push.createLocalNotification,
   setAppBadge: push.setAppBadge,
 
-  oauthLogin,
-  requestPayment,
+  oauthLogin: later(() => import('./oauth'), 'oauthLogin'),
+  requestPayment: later(() => import('./payment'), 'requestPayment'),
   createWebView,
 }
 

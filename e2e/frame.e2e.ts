@@ -137,6 +137,15 @@ test.describe('browser back', () => {
   const inBackground = (page: Page) => page.locator('html').getAttribute('data-shell-state').then((s) => s === 'background')
   const relaunches = async (page: Page) => (await navLog(page)).filter((n) => n.kind === 'reLaunch').length
 
+  /** Browser back on a tab sends the app to the background; the tab stays and nothing relaunches. */
+  async function backToTheBackground(page: Page, tab: string) {
+    await page.goBack()
+    await expect.poll(() => inBackground(page)).toBe(true)
+    await page.waitForTimeout(300)
+    expect(await topRoute(page)).toBe(tab)
+    expect(await relaunches(page)).toBe(1)
+  }
+
   /** A link to a spot further down the page, as rich content carries. */
   async function clickFragmentLink(page: Page) {
     await activePage(page)
@@ -183,11 +192,7 @@ test.describe('browser back', () => {
     await push(page, '/pages_one/notice/notice')
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe(USER)
-    await page.goBack()
-    await expect.poll(() => inBackground(page)).toBe(true)
-    await page.waitForTimeout(300)
-    expect(await topRoute(page)).toBe(USER)
-    expect(await relaunches(page)).toBe(1)
+    await backToTheBackground(page, USER)
     await page.evaluate(() => (window as unknown as Shell).__shell.foreground())
     expect(await topRoute(page)).toBe(USER)
   })
@@ -197,11 +202,7 @@ test.describe('browser back', () => {
     await expect.poll(() => topRoute(page)).toBe(USER)
     await page.locator('[data-shell="tab-bar"] [data-tab-index="0"]').click()
     await expect.poll(() => topRoute(page)).toBe(HOME)
-    await page.goBack()
-    await expect.poll(() => inBackground(page)).toBe(true)
-    await page.waitForTimeout(300)
-    expect(await topRoute(page)).toBe(HOME)
-    expect(await relaunches(page)).toBe(1)
+    await backToTheBackground(page, HOME)
   })
 
   for (const [key, back] of [

@@ -37,9 +37,29 @@ function appStatic(): Plugin {
   }
 }
 
+// vue-i18n looks up the component instance through `key in Vue` on the whole 'vue'
+// namespace, which keeps every export of Vue in the bundle (hydration, custom elements,
+// SSR helpers). Vue has no `currentInstance` export, so the lookup always ends in
+// getCurrentInstance(); saying so directly lets the unused rest of Vue drop out.
+function vueI18nStaticVue(): Plugin {
+  const lookup = /if \(key in Vue\) \{\s*return Vue\[key\];\s*\}\s*else \{\s*return Vue\.getCurrentInstance\(\);\s*\}/
+  return {
+    name: 'vue-i18n-static-vue',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vue-i18n[\\/]dist[\\/]/.test(id) || !code.includes('import * as Vue from')) return null
+      if (!lookup.test(code)) {
+        this.warn('vue-i18n no longer looks up the instance as expected: the whole of Vue is bundled again')
+        return null
+      }
+      return { code: code.replace(lookup, 'return Vue.getCurrentInstance();'), map: null }
+    },
+  }
+}
+
 export default defineConfig({
   // Pictures named "/static/..." stay plain addresses served from src/static.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), vueI18nStaticVue()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -48,6 +68,8 @@ export default defineConfig({
     __VUE_I18N_FULL_INSTALL__: true,
     __VUE_I18N_LEGACY_API__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
+    // The tables are message functions (src/locale), so the message compiler stays out.
+    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
   },
   build: { outDir: 'dist', chunkSizeWarningLimit: 1500 },
   test: {

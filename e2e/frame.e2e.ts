@@ -1,7 +1,9 @@
 import { routes } from '../src/pages'
+import type { Page } from '@playwright/test'
 import { activePage, expect, navLog, test, topRoute } from './fixtures'
 
 const HOME = 'pages/main/main'
+const USER = 'pages/user/user'
 const relaunchesHome = async (page: import('@playwright/test').Page) =>
   (await navLog(page)).filter((n) => n.kind === 'reLaunch' && n.url.startsWith('/' + HOME)).length
 
@@ -127,6 +129,100 @@ test.describe('tab bar and back key', () => {
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe(HOME)
   })
+})
+
+test.describe('browser back', () => {
+  type Shell = { __shell: { navigateTo: (u: string) => Promise<void>; previewImage: (o: { urls: string[] }) => void; foreground: () => void } }
+  const push = (page: Page, url: string) => page.evaluate((u) => (window as unknown as Shell).__shell.navigateTo(u), url)
+  const inBackground = (page: Page) => page.locator('html').getAttribute('data-shell-state').then((s) => s === 'background')
+  const relaunches = async (page: Page) => (await navLog(page)).filter((n) => n.kind === 'reLaunch').length
+
+  /** Browser back on a tab sends the app to the background; the tab stays and nothing relaunches. */
+  async function backToTheBackground(page: Page, tab: string) {
+    await page.goBack()
+    await expect.poll(() => inBackground(page)).toBe(true)
+    await page.waitForTimeout(300)
+    expect(await topRoute(page)).toBe(tab)
+    expect(await relaunches(page)).toBe(1)
+  }
+
+  /** A link to a spot further down the page, as rich content carries. */
+  async function clickFragmentLink(page: Page) {
+    await activePage(page)
+      .locator('.shell-page-body')
+      .evaluate((body) => {
+        const link = Object.assign(document.createElement('a'), { href: '#part-2', textContent: '第二部分' })
+        link.dataset.test = 'fragment-link'
+        const target = Object.assign(document.createElement('div'), { id: 'part-2', textContent: '第二部分' })
+        body.prepend(link)
+        body.append(target)
+      })
+    await page.locator('[data-test="fragment-link"]').click()
+  }
+
+  for (const [where, pushed] of [
+    ['a root page', undefined],
+    ['a pushed page', '/pages_one/notice/notice'],
+  ] as const) {
+    test(`a fragment link in content on ${where} is no back step`, async ({ page, openApp }) => {
+      await openApp('/' + HOME)
+      await expect.poll(() => topRoute(page)).toBe(HOME)
+      if (pushed) await push(page, pushed)
+      const route = await topRoute(page)
+      const launches = await relaunches(page)
+      await clickFragmentLink(page)
+      await page.waitForTimeout(300)
+      expect(await topRoute(page)).toBe(route)
+      expect(await relaunches(page)).toBe(launches)
+      expect(await inBackground(page)).toBe(false)
+      expect(new URL(page.url()).hash).toBe('#/' + route)
+      // The next browser back is still one page back.
+      if (pushed) {
+        await page.goBack()
+        await expect.poll(() => topRoute(page)).toBe(HOME)
+      }
+    })
+  }
+
+  test('after a reload, browser back goes back one page, then sends the app to the background on the tab', async ({ page, openApp }) => {
+    await openApp('/' + HOME)
+    await page.reload()
+    await page.locator('[data-shell="tab-bar"] [data-tab-index="3"]').click()
+    await expect.poll(() => topRoute(page)).toBe(USER)
+    await push(page, '/pages_one/notice/notice')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe(USER)
+    await backToTheBackground(page, USER)
+    await page.evaluate(() => (window as unknown as Shell).__shell.foreground())
+    expect(await topRoute(page)).toBe(USER)
+  })
+
+  test('after a deep link, browser back on another tab keeps that tab', async ({ page, openApp }) => {
+    await openApp('/' + USER)
+    await expect.poll(() => topRoute(page)).toBe(USER)
+    await page.locator('[data-shell="tab-bar"] [data-tab-index="0"]').click()
+    await expect.poll(() => topRoute(page)).toBe(HOME)
+    await backToTheBackground(page, HOME)
+  })
+
+  for (const [key, back] of [
+    ['the back key', (page: Page) => page.evaluate(() => (window as unknown as { __shell: { pressBack: () => void } }).__shell.pressBack())],
+    ['the browser back', (page: Page) => page.goBack().then(() => undefined)],
+  ] as const) {
+    test(`${key} closes the image preview first, then the page`, async ({ page, openApp }) => {
+      await openApp('/' + HOME)
+      await push(page, '/pages_one/notice/notice')
+      await page.evaluate(() => (window as unknown as Shell).__shell.previewImage({ urls: ['/static/img/Default-736h.png'] }))
+      const preview = page.locator('.shell-image-preview')
+      await expect(preview).toBeVisible()
+      await back(page)
+      await expect(preview).toBeHidden()
+      await page.waitForTimeout(300)
+      expect(await topRoute(page)).toBe('pages_one/notice/notice')
+      await back(page)
+      await expect.poll(() => topRoute(page)).toBe(HOME)
+    })
+  }
 })
 
 // Pages that name themselves after what they edit.

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Direction, HouseType } from '../common/constants'
-import { i18n, t } from './index'
+import { createTables, i18n, t } from './index'
 import zhCN from './zh-CN'
 
 const componentT = i18n.global.t as (key: string) => string
@@ -76,5 +76,33 @@ describe('message tables', () => {
       expect(componentT(path), path).toBe(text)
       expect(t(path), path).toBe(text)
     }
+  })
+})
+
+describe('message functions', () => {
+  const fixture = createTables({ greet: '你好，{name}！', rent: '第{0}期，共{1}期', plain: '无参数' })
+  const lookup = fixture.global.t as (key: string, values?: unknown) => string
+
+  it.each([
+    ['named values', 'greet', { name: '张三' }, '你好，张三！'],
+    ['listed values', 'rent', [2, 12], '第2期，共12期'],
+    ['a missing value as the empty text', 'greet', {}, '你好，！'],
+    ['a text without placeholders', 'plain', { name: 'x' }, '无参数'],
+  ])('fill in %s', (_, key, values, text) => {
+    expect(lookup(key, values)).toBe(text)
+  })
+
+  it('reach the stores lookup too', () => {
+    expect(t('userCanNotCertified', { name: 'x' })).toBe('您还没有进行实名认证或认证未通过')
+  })
+
+  it('are all the installed tables hold, so no text needs the message compiler', () => {
+    const strings: string[] = []
+    const walk = (node: unknown, path: string) => {
+      if (typeof node === 'string') strings.push(path)
+      else if (node && typeof node === 'object') for (const [name, child] of Object.entries(node)) walk(child, `${path}.${name}`)
+    }
+    walk(i18n.global.getLocaleMessage('zh-CN'), '')
+    expect(strings).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 // Texts of the codes the back end sends, looked up by dotted key ("orderState.WAITING",
-// "error.user.captchaError"). Keep "{", "}", "@" and "|" out of the texts: the message
-// compiler reads them as placeholders, links and plural separators.
+// "error.user.captchaError"). "{name}" and "{0}" in a text are placeholders for the
+// values of the call; nothing else is syntax.
 const zhCN = {
   lang: 'zh-CN',
   // entityName, then errorKey, of an ApiError

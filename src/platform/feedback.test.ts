@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { closeToast } from 'vant'
-import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
+import { dismissTopOverlay, hideLoading, hideToast, overlays, previewImage, showActionSheet, showLoading, showModal, showToast } from './feedback'
 
 /** The toast box on screen, or null; Vant hides closed ones with display:none. */
 function visibleToast(): HTMLElement | null {
@@ -10,6 +10,8 @@ function visibleToast(): HTMLElement | null {
 }
 
 async function settle() {
+  // The overlays' code arrives on first use; on a busy machine that takes a while.
+  await overlays()
   await nextTick()
   await new Promise((r) => setTimeout(r, 50))
   await flushPromises()
@@ -66,6 +68,7 @@ describe('toast and loading overlay', () => {
     vi.useFakeTimers()
     try {
       showToast({ title: '已刷新', icon: 'none' })
+      await overlays()
       await nextTick()
       vi.advanceTimersByTime(1400)
       await nextTick()
@@ -127,5 +130,23 @@ describe('showActionSheet', () => {
     await settle()
     document.querySelector<HTMLElement>(`[data-shell="action-sheet"] ${selector}`)!.click()
     await expect(answer).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
+  })
+})
+
+describe('the back key on an overlay that is still on its way', () => {
+  it('closes the image preview before it shows', async () => {
+    previewImage({ urls: ['/static/img/Default-736h.png'] })
+    expect(dismissTopOverlay()).toBe(true)
+    await settle()
+    expect(document.querySelector('.shell-image-preview')).toBeNull()
+    expect(dismissTopOverlay()).toBe(false)
+  })
+
+  it('cancels an action sheet before it shows', async () => {
+    const answer = showActionSheet({ itemList: ['拍照'] })
+    expect(dismissTopOverlay()).toBe(true)
+    await expect(answer).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
+    await settle()
+    expect(document.querySelector('[data-shell="action-sheet"]')).toBeNull()
   })
 })

@@ -5,6 +5,7 @@ import { createApp, type App, type Component } from 'vue'
 import type { AppConfig, Platform } from './types'
 import { createEventBus } from './shell/events'
 import { appLifecycle } from './shell/lifecycle'
+import { bindBrowserBack } from './shell/browser-back'
 import * as stack from './shell/stack'
 import * as feedback from './feedback'
 import * as storage from './storage'
@@ -12,11 +13,8 @@ import * as network from './network'
 import * as media from './media'
 import * as device from './device'
 import * as push from './push'
-import { oauthLogin } from './oauth'
-import { requestPayment } from './payment'
 import { createWebView } from './webview'
-import { runPrivacyPrompt } from './privacy'
-import * as permissions from './permissions'
+import { privacyAccepted } from './privacy-consent'
 
 const bus = createEventBus()
 /** Global events as they were emitted, for browser tests. */
@@ -43,26 +41,13 @@ function pressBack() {
   else void stack.navigateBack(1)
 }
 
-function bindBrowserBack() {
-  history.pushState({ shellBack: true }, '', location.href)
-  window.addEventListener('popstate', () => {
-    history.pushState({ shellBack: true }, '', location.href)
-    pressBack()
-  })
-}
-
-function reflectUrl() {
-  history.replaceState(history.state, '', '#' + stack.currentUrl())
-}
-
-function initialUrl(config: AppConfig): string {
+/** The route address a hash names ("#/pages_one/x/y?a=1"), or undefined for anything else. */
+function routeAddress(hash: string, config: AppConfig): string | undefined {
   // The query stays as written: its values reach the page undecoded, as from any opener.
-  const hash = location.hash.replace(/^#/, '')
-  if (hash.startsWith('/')) {
-    const path = decodePathSafe(hash.split('?')[0]).replace(/^\/+/, '')
-    if (config.routes.some((r) => r.path === path)) return hash
-  }
-  return '/' + config.routes[0].path
+  const address = hash.replace(/^#/, '')
+  if (!address.startsWith('/')) return undefined
+  const path = decodePathSafe(address.split('?')[0]).replace(/^\/+/, '')
+  return config.routes.some((r) => r.path === path) ? address : undefined
 }
 
 function decodePathSafe(s: string) {
@@ -82,7 +67,8 @@ async function start(root: Component, config: AppConfig, install?: (app: App) =>
     uploadFile: config.networkTimeout.uploadFile,
     downloadFile: config.networkTimeout.downloadFile,
   })
-  if (device.getSystemInfoSync().platform === 'android' && config.privacy) {
+  if (device.getSystemInfoSync().platform === 'android' && config.privacy && !privacyAccepted()) {
+    const { runPrivacyPrompt } = await import('./privacy')
     const answer = await runPrivacyPrompt(config.privacy.webHost)
     if (answer === 'quit') {
       device.quit()
@@ -93,8 +79,7 @@ async function start(root: Component, config: AppConfig, install?: (app: App) =>
   install?.(vueApp)
   vueApp.mount('#app')
 
-  stack.onStackChange(reflectUrl)
-  const first = initialUrl(config)
+  const first = routeAddress(location.hash, config) ?? '/' + config.routes[0].path
   runAll(appLifecycle.launch, { query: {} })
   runAll(appLifecycle.show)
   device.onAppVisibility((visible) => {
@@ -106,14 +91,40 @@ async function start(root: Component, config: AppConfig, install?: (app: App) =>
       runAll(appLifecycle.hide)
     }
   })
-  bindBrowserBack()
-  // A typed or linked address opens its route as a fresh start, as a deep link would.
-  window.addEventListener('hashchange', () => {
-    const url = initialUrl(config)
-    if (url !== stack.currentUrl() && location.hash.length > 1) void stack.reLaunch(url).catch(() => undefined)
+  const browserBack = bindBrowserBack(window, {
+    pressBack,
+    currentHash: stack.currentUrl,
+    onAddress(hash) {
+      // A typed or linked address opens its route as a fresh start, as a deep link would;
+      // a fragment link in content names no route and changes nothing.
+      const url = routeAddress(hash, config)
+      if (url && url !== stack.currentUrl()) void stack.reLaunch(url).catch(() => undefined)
+    },
   })
+  stack.onStackChange(browserBack.settle)
   await stack.reLaunch(first)
+  // Fetched while nothing else happens, so the first toast or dialog needs no wait.
+  whenIdle(() => void feedback.overlays())
 }
+
+function whenIdle(cb: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(cb, { timeout: 3000 })
+  else setTimeout(cb, 1000)
+}
+
+type Fn = (...args: never[]) => unknown
+
+/**
+ * A service that no first screen uses, as a function that loads its module on the first
+ * call: the first screen does not wait for code only later pages need.
+ */
+function later<M, K extends keyof M>(load: () => Promise<M>, name: K) {
+  type F = M[K] extends Fn ? M[K] : never
+  return ((...args: Parameters<F>) => load().then((m) => (m[name] as F)(...args))) as (...args: Parameters<F>) => Promise<Awaited<ReturnType<F>>>
+}
+
+const services = () => import('./device-services')
+const permissions = () => import('./permissions')
 
 function nav<T>(fn: (url: string) => Promise<T>) {
   return (opts: { url: string }) => fn(opts.url)
@@ -177,15 +188,15 @@ export const platform: Platform = {
   setUserInterfaceStyle: device.setUserInterfaceStyle,
   chooseImage: media.chooseImage,
   resolveLocalUrl: media.resolveLocalUrl,
-  openDocument: media.openDocument,
-  makePhoneCall: media.makePhoneCall,
-  getLocation: media.getLocation,
-  openAppSettings: media.openAppSettings,
-  checkPermission: permissions.checkPermission,
-  requestPermission: permissions.requestPermission,
-  installUpdate: permissions.installUpdate,
-  openStorePage: permissions.openStorePage,
-  openMap: permissions.openMap,
+  openDocument: later(services, 'openDocument'),
+  makePhoneCall: later(services, 'makePhoneCall'),
+  getLocation: later(services, 'getLocation'),
+  openAppSettings: later(services, 'openAppSettings'),
+  checkPermission: later(permissions, 'checkPermission'),
+  requestPermission: later(permissions, 'requestPermission'),
+  installUpdate: later(permissions, 'installUpdate'),
+  openStorePage: later(permissions, 'openStorePage'),
+  openMap: later(permissions, 'openMap'),
 
   getPushClientId: push.getPushClientId,
   connectPush: push.connectPush,
@@ -194,8 +205,8 @@ export const platform: Platform = {
   createLocalNotification: push.createLocalNotification,
   setAppBadge: push.setAppBadge,
 
-  oauthLogin,
-  requestPayment,
+  oauthLogin: later(() => import('./oauth'), 'oauthLogin'),
+  requestPayment: later(() => import('./payment'), 'requestPayment'),
   createWebView,
 }
 
@@ -208,6 +219,7 @@ if (typeof window !== 'undefined') {
     navLog: stack.navLog,
     emitted,
     navigateTo: (url: string) => stack.navigateTo(url),
+    previewImage: feedback.previewImage,
   })
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick, ref } from 'vue'
-import { chooseImage, openDocument, readLocalFile, resolveLocalUrl, saveLocalFile, useLocalUrl } from './media'
+import { chooseImage, readLocalFile, resolveLocalUrl, saveLocalFile, useLocalUrl } from './media'
+import { openDocument } from './device-services'
 
 afterEach(() => document.body.replaceChildren())
 

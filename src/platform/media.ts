@@ -4,9 +4,8 @@
  * a blob: address contains "http://", and the upload rule would take it for a stored file.
  */
 import { computed, toValue, type ComputedRef, type MaybeRefOrGetter } from 'vue'
-import type { ChooseImageOptions, Location } from './types'
-import { el, openFrameViewer, openSheet, shellHooks } from './device'
-import { webAddress } from './web-address'
+import type { ChooseImageOptions } from './types'
+import { el } from './device'
 
 const LOCAL_PREFIX = '_doc/local/'
 
@@ -57,6 +56,8 @@ export function useLocalUrl(path: MaybeRefOrGetter<string | null | undefined>): 
     return p ? resolveLocalUrl(p) : ''
   })
 }
+
+export const localFileExists = (path: string): boolean => files.has(path)
 
 /** The file name a local path was saved under, else the last segment of the address. */
 export function localFileName(path: string): string {
@@ -116,77 +117,5 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<{ tempFilePa
     cancelPendingChoice = cancel
     document.body.append(input)
     input.click()
-  })
-}
-
-/**
- * Shows a document full screen (`data-shell="document-viewer"`) with a download link. A
- * downloaded file is whatever its server sent, an HTML page with script among them: its
- * blob: address has the app's origin, so the frame is sandboxed and the page stays inert.
- */
-export async function openDocument(opts: { filePath: string }): Promise<void> {
-  const { filePath } = opts
-  if (isLocalPath(filePath) && !files.has(filePath)) throw { errMsg: 'openDocument:fail file not found' }
-  const src = isLocalPath(filePath) ? resolveLocalUrl(filePath) : webAddress(filePath)
-  if (!src) throw { errMsg: 'openDocument:fail invalid path' }
-  const name = localFileName(filePath)
-  openFrameViewer({
-    shell: 'document-viewer',
-    title: name,
-    src,
-    sandboxed: true,
-    actions: [el('a', { href: src, download: name, 'data-shell': 'document-download' }, '下载')],
-  })
-}
-
-/** Asks before calling, as phones do; `window.__shell.lastPhoneCall` keeps the number asked for. */
-export function makePhoneCall(opts: { phoneNumber: string }): void {
-  shellHooks().lastPhoneCall = opts.phoneNumber
-  void openSheet({
-    shell: 'phone-call',
-    title: opts.phoneNumber,
-    buttons: [
-      { text: '取消', value: false },
-      { text: '呼叫', value: true, primary: true },
-    ],
-    dismiss: false,
-  }).then((call) => {
-    if (call) el('a', { href: `tel:${opts.phoneNumber}` }).click()
-  })
-}
-
-/** Where the demo puts the phone when the browser gives no position. */
-export const DEMO_LOCATION: Readonly<Location> = { latitude: 30.27415, longitude: 120.15515 }
-
-/** The browser's position, or the demo one when it is refused, unknown or slow. */
-export function getLocation(_opts?: { type?: 'wgs84' | 'gcj02' }): Promise<Location> {
-  return new Promise((resolve) => {
-    let done = false
-    const answer = (loc: Location) => {
-      if (done) return
-      done = true
-      clearTimeout(timer)
-      resolve(loc)
-    }
-    const fallback = () => answer({ ...DEMO_LOCATION })
-    // A permission prompt nobody answers would otherwise keep the caller waiting.
-    const timer = setTimeout(fallback, 6000)
-    if (!navigator.geolocation) return fallback()
-    navigator.geolocation.getCurrentPosition(
-      (p) => answer({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-      fallback,
-      { timeout: 5000, maximumAge: 600000 },
-    )
-  })
-}
-
-/** Stands for the system's settings screen of the app (`data-shell="app-settings"`). */
-export function openAppSettings(): void {
-  void openSheet({
-    shell: 'app-settings',
-    title: '应用设置',
-    body: '在这里可以为本应用开启相机、相册、位置和通知权限。',
-    buttons: [{ text: '返回应用', value: undefined, primary: true }],
-    dismiss: undefined,
   })
 }

@@ -3,7 +3,6 @@
  * only a failure without an answer rejects, with the phone's `errMsg` texts, because
  * the HTTP client decides what a status means.
  */
-import qs from 'qs'
 import type {
   DownloadAnswer,
   DownloadOptions,
@@ -15,6 +14,7 @@ import type {
 } from './types'
 import { localFileName, readLocalFile, saveLocalFile } from './media'
 import { webAddress } from './web-address'
+import { encodeQuery } from './query'
 
 const defaults = { request: 660000, uploadFile: 600000, downloadFile: 660000 }
 
@@ -50,7 +50,7 @@ function answerHeaders(headers: Headers): Record<string, string> {
 }
 
 function withQuery(url: string, data: unknown): string {
-  const query = typeof data === 'string' ? data : qs.stringify(data, { arrayFormat: 'repeat', skipNulls: true })
+  const query = typeof data === 'string' ? data : encodeQuery(data, { skipNulls: true })
   if (!query) return url
   const hashAt = url.indexOf('#')
   const base = hashAt >= 0 ? url.slice(0, hashAt) : url
@@ -65,7 +65,7 @@ function encodeBody(data: unknown, headers: Headers): BodyInit | undefined {
     return data
   }
   if ((headers.get('Content-Type') ?? '').includes('application/x-www-form-urlencoded')) {
-    return qs.stringify(data, { arrayFormat: 'repeat' })
+    return encodeQuery(data)
   }
   if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/json')
   return JSON.stringify(data)

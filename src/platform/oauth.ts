@@ -4,7 +4,8 @@
  * localStorage "__shell_oauth" as {unionId, nickName} or {fail: true}.
  */
 import type { OAuthResult } from './types'
-import { el, openSheet } from './device'
+import { el } from './device'
+import { openSheet } from './system-screens'
 
 export const OAUTH_KEY = '__shell_oauth'
 const DEMO_ACCOUNT: OAuthResult = { unionId: 'wx-demo-union-0001', nickName: '微信用户' }

@@ -4,7 +4,8 @@
  * "__shell_payment" as {resultCode}; no sheet is shown then.
  */
 import type { PaymentRequest, PaymentResult } from './types'
-import { el, openSheet } from './device'
+import { el } from './device'
+import { openSheet } from './system-screens'
 
 export const PAYMENT_KEY = '__shell_payment'
 

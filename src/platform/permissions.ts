@@ -1,6 +1,6 @@
 // Stand-ins for what a phone's system decides: permissions, installing an update, the app
 // store page and the map. Tests preset answers in localStorage; a user sees a small sheet.
-import { openSheet } from './device'
+import { openSheet } from './system-screens'
 
 export type PermissionName = 'camera' | 'album' | 'location' | 'phone' | 'storage'
 export type PermissionState = 'granted' | 'denied' | 'undetermined'

@@ -2,9 +2,9 @@
  * The first-start privacy prompt the phone system shows before the app runs (the
  * caller shows it on Android only). Drawn in plain DOM because no Vue app exists yet.
  */
-import { el, openFrameViewer } from './device'
-
-export const PRIVACY_ACCEPTED_KEY = '__shell_privacy_accepted'
+import { el } from './device'
+import { openFrameViewer } from './system-screens'
+import { acceptPrivacy, privacyAccepted } from './privacy-consent'
 
 const INDENT = '\u3000\u3000'
 
@@ -12,7 +12,7 @@ type Answer = 'accepted' | 'quit'
 
 /** Answers 'accepted' at once once the prompt has been accepted on this browser profile. */
 export function runPrivacyPrompt(webHost: string): Promise<Answer> {
-  if (localStorage.getItem(PRIVACY_ACCEPTED_KEY) === '1') return Promise.resolve('accepted')
+  if (privacyAccepted()) return Promise.resolve('accepted')
   const host = webHost.replace(/\/+$/, '')
 
   // The linked page opens over the prompt, which stays for the answer.
@@ -34,7 +34,7 @@ export function runPrivacyPrompt(webHost: string): Promise<Answer> {
   return new Promise((resolve) => {
     const mask = el('div', { class: 'shell-mask', 'data-shell': 'privacy-prompt' })
     const finish = (answer: Answer) => {
-      if (answer === 'accepted') localStorage.setItem(PRIVACY_ACCEPTED_KEY, '1')
+      if (answer === 'accepted') acceptPrivacy()
       mask.remove()
       resolve(answer)
     }

@@ -1,0 +1,81 @@
+/**
+ * The phone's document viewer, phone calls, position and the app's settings screen.
+ * No first screen uses them, so they load with their first call.
+ */
+import type { Location } from './types'
+import { el, shellHooks } from './device'
+import { isLocalPath, localFileName, localFileExists, resolveLocalUrl } from './media'
+import { openFrameViewer, openSheet } from './system-screens'
+import { webAddress } from './web-address'
+
+/**
+ * Shows a document full screen (`data-shell="document-viewer"`) with a download link. A
+ * downloaded file is whatever its server sent, an HTML page with script among them: its
+ * blob: address has the app's origin, so the frame is sandboxed and the page stays inert.
+ */
+export async function openDocument(opts: { filePath: string }): Promise<void> {
+  const { filePath } = opts
+  if (isLocalPath(filePath) && !localFileExists(filePath)) throw { errMsg: 'openDocument:fail file not found' }
+  const src = isLocalPath(filePath) ? resolveLocalUrl(filePath) : webAddress(filePath)
+  if (!src) throw { errMsg: 'openDocument:fail invalid path' }
+  const name = localFileName(filePath)
+  openFrameViewer({
+    shell: 'document-viewer',
+    title: name,
+    src,
+    sandboxed: true,
+    actions: [el('a', { href: src, download: name, 'data-shell': 'document-download' }, '下载')],
+  })
+}
+
+/** Asks before calling, as phones do; `window.__shell.lastPhoneCall` keeps the number asked for. */
+export function makePhoneCall(opts: { phoneNumber: string }): void {
+  shellHooks().lastPhoneCall = opts.phoneNumber
+  void openSheet({
+    shell: 'phone-call',
+    title: opts.phoneNumber,
+    buttons: [
+      { text: '取消', value: false },
+      { text: '呼叫', value: true, primary: true },
+    ],
+    dismiss: false,
+  }).then((call) => {
+    if (call) el('a', { href: `tel:${opts.phoneNumber}` }).click()
+  })
+}
+
+/** Where the demo puts the phone when the browser gives no position. */
+export const DEMO_LOCATION: Readonly<Location> = { latitude: 30.27415, longitude: 120.15515 }
+
+/** The browser's position, or the demo one when it is refused, unknown or slow. */
+export function getLocation(_opts?: { type?: 'wgs84' | 'gcj02' }): Promise<Location> {
+  return new Promise((resolve) => {
+    let done = false
+    const answer = (loc: Location) => {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      resolve(loc)
+    }
+    const fallback = () => answer({ ...DEMO_LOCATION })
+    // A permission prompt nobody answers would otherwise keep the caller waiting.
+    const timer = setTimeout(fallback, 6000)
+    if (!navigator.geolocation) return fallback()
+    navigator.geolocation.getCurrentPosition(
+      (p) => answer({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      fallback,
+      { timeout: 5000, maximumAge: 600000 },
+    )
+  })
+}
+
+/** Stands for the system's settings screen of the app (`data-shell="app-settings"`). */
+export function openAppSettings(): void {
+  void openSheet({
+    shell: 'app-settings',
+    title: '应用设置',
+    body: '在这里可以为本应用开启相机、相册、位置和通知权限。',
+    buttons: [{ text: '返回应用', value: undefined, primary: true }],
+    dismiss: undefined,
+  })
+}

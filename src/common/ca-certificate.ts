@@ -1,4 +1,4 @@
-/** Reading the user's CA certificate, which e-signing needs; the user tab and the profile ask for it. */
+/** Reading the user's CA certificate, which e-signing needs; the user tab, the profile and the certificate page ask for it. */
 
 /** The CA certificate as "/f-api/certs/mycert" answers it; only `stopTime` is read. */
 export interface CaCertificateLike {

@@ -1,25 +1,18 @@
 import { describe, expect, it } from 'vitest'
+import { deferred } from '@/test/deferred'
 import { useHold } from './hold'
 
-function deferred() {
-  let resolve!: () => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+type Run = ReturnType<typeof deferred<void>>
 
 describe('useHold', () => {
   it.each([
-    ['answers', (d: ReturnType<typeof deferred>) => d.resolve()],
-    ['fails', (d: ReturnType<typeof deferred>) => d.reject(new Error('refused'))],
+    ['answers', (d: Run) => d.resolve()],
+    ['fails', (d: Run) => d.reject(new Error('refused'))],
   ])('ignores taps until the first run %s, then takes the next', async (_case, settle) => {
     const { held, hold } = useHold()
-    const runs: Array<ReturnType<typeof deferred>> = []
+    const runs: Run[] = []
     const tap = () => hold(() => {
-      const d = deferred()
+      const d = deferred<void>()
       runs.push(d)
       return d.promise
     })

@@ -7,6 +7,7 @@ import type { Attachment } from '@/common/types'
 import { createAppStore, moduleOrder, modules } from './index'
 import { typedStore, type AppStore, type ListNamespace } from './app-store'
 import type { Settle } from './modules/settle'
+import type { Row } from './paged-list'
 
 const built = Object.keys(modules)
 
@@ -47,6 +48,18 @@ function wrongKeys(store: AppStore) {
   void store.getters['settle/settle']
   // @ts-expect-error the state of a namespace without a module
   void store.state.order
+  // @ts-expect-error an action a list module does not have
+  void store.dispatch('message/getCounts')
+  // @ts-expect-error a record fetch of a list module that keeps no record
+  void store.dispatch('history/getEntity', { id: 1 })
+  // @ts-expect-error a list payload of the wrong shape
+  void store.dispatch('message/refresh', 2)
+  // @ts-expect-error a list module's own action without its payload
+  void store.dispatch('history/createEntity')
+  // @ts-expect-error an action the user module does not have
+  void store.dispatch('user/signIn', { username: 'a', password: 'b' })
+  // @ts-expect-error a getter the user module does not have
+  void store.getters['user/signedIn']
 }
 
 describe('typed store', () => {
@@ -55,12 +68,16 @@ describe('typed store', () => {
     expectTypeOf(store.dispatch<'attachment/uploadFiles'>).returns.resolves.toEqualTypeOf<Array<Attachment | null | undefined>>()
     expectTypeOf(store.dispatch<'faceAuth/getAppContract'>).returns.resolves.toBeString()
     expectTypeOf(store.state.settle.settle).toEqualTypeOf<Settle>()
+    expectTypeOf(store.dispatch<'message/refresh'>).returns.resolves.toEqualTypeOf<Row[] | undefined>()
+    expectTypeOf(store.state.message.count).toBeNumber()
+    expectTypeOf(store.getters['user/certified']).toBeBoolean()
     expectTypeOf(wrongKeys).toBeFunction()
   })
 
   it('offers the paged list screen only the list modules', () => {
     expectTypeOf<'history'>().toExtend<ListNamespace>()
     expectTypeOf<'message'>().toExtend<ListNamespace>()
+    expectTypeOf<'certification'>().toExtend<ListNamespace>()
     expectTypeOf<'settle'>().not.toExtend<ListNamespace>()
     expectTypeOf<'attachment'>().not.toExtend<ListNamespace>()
   })

@@ -6,6 +6,7 @@
  * The check is as exact as a module's own type: one written `{ ... } satisfies Module<S, RootState>`
  * keeps the names, payloads and answers of its actions and getters, so a wrong one does not
  * compile; one annotated `: Module<S, RootState>` has lost them and is checked by namespace only.
+ * A list module keeps them through `definePagedList`, its generated actions included.
  */
 import { useStore, type Store } from 'vuex'
 import type { PagedListState } from './paged-list'

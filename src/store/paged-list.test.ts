@@ -1,31 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
+import type { RequestAnswer } from '@/platform/types'
+import type { HttpRequest } from '@/network/http'
+import { deferred, net, ok, refuse } from '@/test'
 
-const net = vi.hoisted(() => ({
-  calls: [] as Array<{ url: string; data: Record<string, unknown> }>,
-  handler: null as null | ((url: string, data: Record<string, unknown>) => Promise<unknown>),
-}))
-
-vi.mock('@/network', () => ({
-  http: {
-    request: ({ url, data }: { url: string; data: Record<string, unknown> }) => {
-      net.calls.push({ url, data })
-      return net.handler!(url, data)
-    },
-  },
-}))
+vi.mock('@/network', () => import('@/test/http'))
 
 import { definePagedList, TEXT, type PagedListOptions } from './paged-list'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i + 1 }))
-const ok = (data: unknown) => Promise.resolve({ statusCode: 200, data, header: {} })
-const fail = (statusCode: number) => Promise.reject({ statusCode, data: { message: 'x' } })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
+const fail = (statusCode: number) => refuse(statusCode, { message: 'x' })
+const answered = (data: unknown): RequestAnswer<unknown> => ({ statusCode: 200, data, header: {} })
+/** The query a list request sent. */
+const sent = (req: HttpRequest) => req.data as Record<string, unknown>
 
 function makeStore(opts: Partial<PagedListOptions<object>> = {}) {
   const { module } = definePagedList({
@@ -43,8 +30,7 @@ const st = () => store.state.things
 
 beforeEach(() => {
   vi.useFakeTimers()
-  net.calls.length = 0
-  net.handler = () => ok([])
+  net.answer = ok([])
   store = makeStore()
 })
 afterEach(() => vi.useRealTimers())
@@ -76,29 +62,29 @@ describe('first page and refresh', () => {
     ['a full page', rows(20), false, TEXT.more],
     ['a body that is not a list', { a: 1 }, true, TEXT.noMore],
   ])('refresh answering %s', async (_n, data, overed, text) => {
-    net.handler = () => ok(data)
+    net.answer = ok(data)
     await store.dispatch('things/refresh', { page: 0, pageSize: 20 })
     expect(st()).toMatchObject({ overed, loadingText: text, refreshing: false, refreshText: TEXT.refreshed, pulling: true, page: 1 })
   })
 
   it('decorates rows and shows the pending texts', async () => {
-    const d = deferred<unknown>()
-    net.handler = () => d.promise
+    const d = deferred<RequestAnswer<unknown>>()
+    net.answer = () => d.promise
     const p = store.dispatch('things/refresh', { page: 0, pageSize: 20 })
     expect(st()).toMatchObject({ refreshing: true, refreshText: TEXT.refreshing })
-    d.resolve({ statusCode: 200, data: rows(2), header: {} })
+    d.resolve(answered(rows(2)))
     await p
     expect((st().data as Array<{ label: string }>).map((r) => r.label)).toEqual(['#1', '#2'])
   })
 
   it('keeps the rows on a failed refresh and ends paging; a later full refresh starts over', async () => {
-    net.handler = () => ok(rows(20))
+    net.answer = ok(rows(20))
     await store.dispatch('things/refresh', { page: 0, pageSize: 20 })
-    net.handler = () => fail(500)
+    net.answer = fail(500)
     await store.dispatch('things/refresh', { page: 0, pageSize: 20 })
     expect(st()).toMatchObject({ overed: true, loadingText: TEXT.failed, refreshText: TEXT.refreshed, pulling: true })
     expect(st().data).toHaveLength(20)
-    net.handler = () => ok(rows(20))
+    net.answer = ok(rows(20))
     await store.dispatch('things/refresh', { page: 0, pageSize: 20 })
     expect(st()).toMatchObject({ overed: false, loadingText: TEXT.more })
   })
@@ -115,7 +101,7 @@ describe('first page and refresh', () => {
 
 describe('next page', () => {
   it('appends rows and advances the page', async () => {
-    net.handler = (_u, d) => ok(d.page === 0 ? rows(20) : rows(5, 20))
+    net.answer = (req) => ok(sent(req).page === 0 ? rows(20) : rows(5, 20))()
     await store.dispatch('things/load', { page: 0, pageSize: 20 })
     expect(st()).toMatchObject({ page: 1, overed: false, loadingText: TEXT.more, isLoading: false })
     await store.dispatch('things/load', { page: 1, pageSize: 20 })
@@ -132,11 +118,11 @@ describe('next page', () => {
   })
 
   it('shows the pending text and ends paging on failure', async () => {
-    const d = deferred<unknown>()
-    net.handler = () => d.promise
+    const d = deferred<RequestAnswer<unknown>>()
+    net.answer = () => d.promise
     const p = store.dispatch('things/load', { page: 0, pageSize: 20 })
     expect(st()).toMatchObject({ isLoading: true, loadingText: TEXT.loading })
-    d.resolve(Promise.reject({ statusCode: 500 }))
+    d.reject({ statusCode: 500 })
     await p
     expect(st()).toMatchObject({ isLoading: false, overed: true, loadingText: TEXT.failed })
   })
@@ -144,7 +130,7 @@ describe('next page', () => {
 
 describe('clear and texts', () => {
   it('clears everything but the page', async () => {
-    net.handler = () => ok(rows(20))
+    net.answer = ok(rows(20))
     await store.dispatch('things/load', { page: 0, pageSize: 20 })
     await store.dispatch('things/changeRefreshText', '释放立即刷新')
     expect(st().refreshText).toBe('释放立即刷新')
@@ -155,34 +141,34 @@ describe('clear and texts', () => {
 
 describe('late answers', () => {
   it('drops an answer for a tab the user has left', async () => {
-    const slow = deferred<unknown>()
-    net.handler = (_u, d) => (d['state.equals'] === 'A' ? slow.promise : ok(rows(3, 100)))
+    const slow = deferred<RequestAnswer<unknown>>()
+    net.answer = (req) => (sent(req)['state.equals'] === 'A' ? slow.promise : ok(rows(3, 100))())
     const a = store.dispatch('things/load', { page: 0, pageSize: 20, type: 'A' })
     await store.dispatch('things/clearData')
     await store.dispatch('things/load', { page: 0, pageSize: 20, type: 'B' })
-    slow.resolve({ statusCode: 200, data: rows(20), header: {} })
+    slow.resolve(answered(rows(20)))
     await a
     expect((st().data as Array<{ id: number }>).map((r) => r.id)).toEqual([101, 102, 103])
     expect(st()).toMatchObject({ isLoading: false, overed: true, loadingText: TEXT.noMore })
   })
 
   it('drops an answer for other filter values even without a clear, and settles the busy flag', async () => {
-    const slow = deferred<unknown>()
-    net.handler = (_u, d) => (d['state.equals'] === 'A' ? slow.promise : ok(rows(2)))
+    const slow = deferred<RequestAnswer<unknown>>()
+    net.answer = (req) => (sent(req)['state.equals'] === 'A' ? slow.promise : ok(rows(2))())
     const a = store.dispatch('things/load', { page: 0, pageSize: 20, type: 'A' })
     await store.dispatch('things/refresh', { page: 0, pageSize: 20, type: 'B' })
-    slow.resolve(Promise.reject({ statusCode: 500 }))
+    slow.reject({ statusCode: 500 })
     await a
     expect(st().data).toHaveLength(2)
     expect(st()).toMatchObject({ isLoading: false, loadingText: TEXT.noMore })
   })
 
   it('drops a refresh answer that comes after a clear', async () => {
-    const slow = deferred<unknown>()
-    net.handler = () => slow.promise
+    const slow = deferred<RequestAnswer<unknown>>()
+    net.answer = () => slow.promise
     const p = store.dispatch('things/refresh', { page: 0, pageSize: 20 })
     await store.dispatch('things/clearData')
-    slow.resolve({ statusCode: 200, data: rows(20), header: {} })
+    slow.resolve(answered(rows(20)))
     await p
     expect(st()).toMatchObject({ data: [], refreshing: false })
   })
@@ -193,9 +179,9 @@ describe('record fetch', () => {
     [404, '找不到账单，请点击重新加载'],
     [500, TEXT.entityFailed],
   ])('a %i keeps the old record and sets the error text', async (status, text) => {
-    net.handler = () => ok({ id: 7 })
+    net.answer = ok({ id: 7 })
     await store.dispatch('things/getEntity', { id: 7 })
-    net.handler = () => fail(status)
+    net.answer = fail(status)
     await expect(store.dispatch('things/getEntity', { id: 8 })).rejects.toMatchObject({ statusCode: status })
     expect(st()).toMatchObject({ entity: { id: 7 }, entityFetching: false, entityFetchError: true, entityFetchErrorMsg: text })
     expect(net.calls.at(-1)!.url).toBe('f-api/things/8')
@@ -203,7 +189,7 @@ describe('record fetch', () => {
 
   it('fetches a record of a list whose endpoint depends on the params from its record endpoint', async () => {
     store = makeStore({ endpoint: ({ kind }) => `f-api/${kind}`, entityEndpoint: 'f-api/contracts/' })
-    net.handler = () => ok({ id: 3 })
+    net.answer = ok({ id: 3 })
     await store.dispatch('things/getEntity', { id: 3 })
     expect(net.calls[0].url).toBe('f-api/contracts/3')
   })
@@ -218,10 +204,10 @@ describe('record fetch', () => {
 
   it('defaults to the generic not-found text and clears the error on success', async () => {
     store = makeStore({ notFoundText: undefined, entityType: 'FETCH_ENTITY' })
-    net.handler = () => fail(404)
+    net.answer = fail(404)
     await store.dispatch('things/getEntity', { id: 1 }).catch(() => undefined)
     expect(st().entityFetchErrorMsg).toBe('找不到数据，请点击重新加载')
-    net.handler = () => ok({ id: 1 })
+    net.answer = ok({ id: 1 })
     await store.dispatch('things/getEntity', { id: 1 })
     expect(st()).toMatchObject({ entityFetchError: false, entityFetchErrorMsg: '', entity: { id: 1 } })
   })
@@ -231,34 +217,34 @@ describe('late record answers', () => {
   const entityOf = () => st().entity as { id?: number }
 
   it('drops the answer for a record left for another', async () => {
-    const first = deferred<unknown>()
-    net.handler = (url) => (url.endsWith('/1') ? first.promise : ok({ id: 2 }))
+    const first = deferred<RequestAnswer<unknown>>()
+    net.answer = ({ url }) => (url.endsWith('/1') ? first.promise : ok({ id: 2 })())
     const one = store.dispatch('things/getEntity', { id: 1 })
     await expect(store.dispatch('things/getEntity', { id: 2 })).resolves.toEqual({ id: 2 })
-    first.resolve({ statusCode: 200, data: { id: 1 }, header: {} })
+    first.resolve(answered({ id: 1 }))
     await expect(one).resolves.toBeUndefined()
     expect(entityOf()).toEqual({ id: 2 })
     expect(st()).toMatchObject({ entityFetching: false, entityFetchError: false })
   })
 
   it('drops the failure of a record left for another', async () => {
-    const first = deferred<unknown>()
-    net.handler = (url) => (url.endsWith('/1') ? first.promise : ok({ id: 2 }))
+    const first = deferred<RequestAnswer<unknown>>()
+    net.answer = ({ url }) => (url.endsWith('/1') ? first.promise : ok({ id: 2 })())
     const one = store.dispatch('things/getEntity', { id: 1 })
     await store.dispatch('things/getEntity', { id: 2 })
-    first.resolve(Promise.reject({ statusCode: 500 }))
+    first.reject({ statusCode: 500 })
     await expect(one).resolves.toBeUndefined()
     expect(st()).toMatchObject({ entity: { id: 2 }, entityFetchError: false, entityFetchErrorMsg: '' })
   })
 
   it('keeps the fetching flag while the latest fetch is still under way', async () => {
-    const second = deferred<unknown>()
-    net.handler = (url) => (url.endsWith('/2') ? second.promise : ok({ id: 1 }))
+    const second = deferred<RequestAnswer<unknown>>()
+    net.answer = ({ url }) => (url.endsWith('/2') ? second.promise : ok({ id: 1 })())
     const one = store.dispatch('things/getEntity', { id: 1 })
     const two = store.dispatch('things/getEntity', { id: 2 })
     await one
     expect(st()).toMatchObject({ entityFetching: true, entity: {} })
-    second.resolve({ statusCode: 200, data: { id: 2 }, header: {} })
+    second.resolve(answered({ id: 2 }))
     await two
     expect(st()).toMatchObject({ entityFetching: false, entity: { id: 2 } })
   })
@@ -314,7 +300,7 @@ describe('further record fetches and own type texts', () => {
     ['getBill', 'f-api/orders/4', '找不到账单，请点击重新加载'],
   ])('%s fetches %s and has its own not-found text', async (action, url, text) => {
     const { store } = readings()
-    net.handler = () => fail(404)
+    net.answer = fail(404)
     await expect(store.dispatch(`lifePrice/${action}`, { id: 4 })).rejects.toMatchObject({ statusCode: 404 })
     expect(net.calls.at(-1)!.url).toBe(url)
     expect(store.state.lifePrice).toMatchObject({ entityFetchError: true, entityFetchErrorMsg: text })

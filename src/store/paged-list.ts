@@ -66,14 +66,19 @@ export function initialEntityState<E = Row>(empty: () => E): EntityState<E> {
   return { entity: empty(), entityFetching: false, entityFetchError: false, entityFetchErrorMsg: '' }
 }
 
-type Mutations<S extends object> = NonNullable<Module<PagedListState & EntityState & S, unknown>['mutations']>
-type Actions<S extends object> = NonNullable<Module<PagedListState & EntityState & S, unknown>['actions']>
-type ActionCtx<S extends object> = ActionContext<PagedListState & EntityState & S, unknown>
+type ListStateOf<S extends object> = PagedListState & EntityState & S
+type Mutations<S extends object> = NonNullable<Module<ListStateOf<S>, unknown>['mutations']>
+type Actions<S extends object> = NonNullable<Module<ListStateOf<S>, unknown>['actions']>
+type Getters<S extends object> = NonNullable<Module<ListStateOf<S>, unknown>['getters']>
+type ActionCtx<S extends object> = ActionContext<ListStateOf<S>, unknown>
+
+/** Base names of `getEntity`'s fetch. */
+export type EntityType = 'FETCH' | 'FETCH_ENTITY'
 
 /** A fetch of one record into `entity`, by the base name of its mutations. */
-export interface RecordFetch {
+export interface RecordFetch<T extends string = string> {
   /** "FETCH" or "FETCH_ENTITY" as a rule. */
-  type: string
+  type: T
   /** Text of a 404; "找不到数据，请点击重新加载" unless given. */
   notFoundText?: string
 }
@@ -90,7 +95,7 @@ export interface PagedListKit<S extends object> {
   fetchEntity(ctx: ActionCtx<S>, type: string, url: string): Promise<Row | undefined>
 }
 
-interface CommonOptions<S extends object> {
+interface CommonOptions<S extends object, A extends object, G extends object, F extends string, T extends string, X extends Texts> {
   /** "createdAt,desc" unless given; null sends no sort. */
   sort?: string | null
   /** Query keys of the module's filter values ({type} → {"state.equals": type}). */
@@ -101,37 +106,61 @@ interface CommonOptions<S extends object> {
   decorateEntity?: (entity: Row) => Row
   /** Text of a 404 on `getEntity`. */
   notFoundText?: string
-  /** Base name of `getEntity`'s fetch: "FETCH" unless given; null when the module keeps no record. */
-  entityType?: 'FETCH' | 'FETCH_ENTITY' | null
   /** Further record fetches, which the module's own actions run through `fetchEntity`. */
-  otherFetches?: readonly RecordFetch[]
+  otherFetches?: readonly RecordFetch<F>[]
   emptyEntity?: () => Row
   /** Further state, mutations, actions and getters of the module; a function gets the kit. */
   state?: () => S
   mutations?: Mutations<S> | ((kit: PagedListKit<S>) => Mutations<S>)
-  actions?: Actions<S> | ((kit: PagedListKit<S>) => Actions<S>)
-  getters?: Module<PagedListState & EntityState & S, unknown>['getters']
+  // Typed as what the caller wrote (`A`, `G`), so the module keeps its own names.
+  actions?: (A & Actions<S>) | (A & ((kit: PagedListKit<S>) => Actions<S>))
+  getters?: G & Getters<S>
   /** Extra action-type names the module exports, each its own text. */
-  types?: readonly string[]
+  types?: readonly T[]
   /** Action-type names whose text differs from the name ({UPDATE_ENTITY: "UPDATED_ENTITY"}); exported too. */
-  typeTexts?: Readonly<Record<string, string>>
+  typeTexts?: X
 }
+
+type Texts = Readonly<Record<string, string>>
 
 /**
  * A list endpoint that depends on the params cannot give the record's address: a module
  * with such an endpoint and a record fetch names the record endpoint itself.
  */
-type EndpointOptions =
+type EndpointOptions<E extends EntityType | null> =
   | {
       /** The list endpoint ("f-api/histories"). */
       endpoint: string
       /** The record endpoint, the list endpoint by default; the id is appended after "/". */
       entityEndpoint?: string
+      /** Base name of `getEntity`'s fetch: "FETCH" unless given; null when the module keeps no record. */
+      entityType?: E
     }
-  | { endpoint: (params: ListParams) => string; entityEndpoint: string }
+  | { endpoint: (params: ListParams) => string; entityEndpoint: string; entityType?: E }
   | { endpoint: (params: ListParams) => string; entityType: null; entityEndpoint?: undefined }
 
-export type PagedListOptions<S extends object> = CommonOptions<S> & EndpointOptions
+export type PagedListOptions<
+  S extends object = object,
+  A extends object = Actions<S>,
+  G extends object = Getters<S>,
+  E extends EntityType | null = EntityType | null,
+  F extends string = string,
+  T extends string = string,
+  X extends Texts = Texts,
+> = CommonOptions<S, A, G, F, T, X> & EndpointOptions<E>
+
+/** The actions every list module has; `refresh` and `load` answer the rows, or undefined for a failed or dropped answer. */
+export type ListActions<S extends object> = {
+  refresh(ctx: ActionCtx<S>, params?: ListParams): Promise<Row[] | undefined>
+  load(ctx: ActionCtx<S>, params?: ListParams): Promise<Row[] | undefined>
+  clearData(ctx: ActionCtx<S>): void
+  changeRefreshText(ctx: ActionCtx<S>, text: string): void
+}
+
+/** The record fetch of a module that keeps a record; undefined for an answer that is not the latest. */
+export type EntityActions<S extends object> = {
+  getEntity(ctx: ActionCtx<S>, ref: { id: string | number }): Promise<Row | undefined>
+}
 
 export const LIST_TYPES = ['FETCH_LIST', 'LOADING_LIST', 'CHANGE_REFRESH_TEXT', 'CHANGE_PULLING', 'CLEAR_DATA'] as const
 
@@ -176,15 +205,46 @@ class Generations {
   }
 }
 
-export interface PagedListModule<S extends object> {
-  module: Module<PagedListState & EntityState & S, unknown>
-  actionTypes: Record<string, string>
+type ListType = (typeof LIST_TYPES)[number]
+/** The module's own actions, whether written as a table or as a function of the kit. */
+type OwnPart<A> = A extends (kit: never) => infer Part ? Part : A
+type None = Record<never, never>
+
+/**
+ * A list module as its declaration made it: the generated actions beside the module's own
+ * ones and getters, each with its payload and answer, so the typed store checks its keys.
+ */
+export interface PagedListModule<
+  S extends object,
+  A extends object = None,
+  G extends object = None,
+  E extends EntityType | null = 'FETCH',
+  F extends string = never,
+  T extends string = never,
+  X extends Texts = None,
+> {
+  module: {
+    namespaced: true
+    state: () => ListStateOf<S>
+    getters: G
+    mutations: Mutations<S>
+    actions: ListActions<S> & ([E] extends [null] ? None : EntityActions<S>) & OwnPart<A>
+  }
+  actionTypes: Readonly<Record<ListType | Exclude<E, null> | F | T | keyof X, string>>
 }
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
-export function definePagedList<S extends object = object>(opts: PagedListOptions<S>): PagedListModule<S> {
-  type St = PagedListState & EntityState & S
+export function definePagedList<
+  S extends object = None,
+  A extends object = None,
+  G extends object = None,
+  E extends EntityType | null = 'FETCH',
+  F extends string = never,
+  T extends string = never,
+  X extends Texts = None,
+>(opts: PagedListOptions<S, A, G, E, F, T, X>): PagedListModule<S, A, G, E, F, T, X> {
+  type St = ListStateOf<S>
   type Ctx = ActionCtx<S>
   const entityType = opts.entityType === undefined ? 'FETCH' : opts.entityType
   const emptyEntity = opts.emptyEntity ?? (() => ({}))
@@ -386,8 +446,9 @@ export function definePagedList<S extends object = object>(opts: PagedListOption
     ...own(opts.actions),
   }
 
+  type Declared = PagedListModule<S, A, G, E, F, T, X>
   return {
-    actionTypes,
+    actionTypes: actionTypes as Declared['actionTypes'],
     module: {
       namespaced: true,
       state: () =>
@@ -396,14 +457,15 @@ export function definePagedList<S extends object = object>(opts: PagedListOption
           ...(fetches.length ? initialEntityState(emptyEntity) : {}),
           ...(opts.state?.() ?? {}),
         }) as St,
-      getters: opts.getters,
+      getters: opts.getters as G,
       mutations,
-      actions,
+      // The declaration's own types: built from the same options, only not provably so.
+      actions: actions as Declared['module']['actions'],
     },
   }
 }
 
-function entityEndpointOf(opts: EndpointOptions): string {
+function entityEndpointOf(opts: EndpointOptions<EntityType | null>): string {
   const base = opts.entityEndpoint ?? (typeof opts.endpoint === 'string' ? opts.endpoint : undefined)
   // The types ask for it; a module written without them would fetch "/<id>" at the API root.
   if (!base) throw new Error('a list whose endpoint is a function names its entityEndpoint')

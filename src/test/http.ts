@@ -65,5 +65,8 @@ export const http: Http = {
 }
 
 export const createHttp = () => http
-export { showApiError, formErrorText, entityErrorText, messageText, errorKeyOf } from '@/network/errors'
+// Everything else `@/network` offers, as it is: a page's error handling runs for real.
+export {
+  showApiError, formErrorText, showFormError, entityErrorText, messageText, errorKeyOf, isExpiredLogin, explainedByClient,
+} from '@/network/errors'
 export { statusOf } from '@/network/status'

@@ -4,14 +4,16 @@
  *   vi.mock('@/platform', () => import('@/test/platform'))
  *   import { shell } from '@/test'
  *
- * The page lifecycle is the shell's own (`mountPage` drives it); everything else answers at
- * once and is reset before each test.
+ * The page lifecycle is the shell's own (`mountPage` drives it); the page stack is a list
+ * (`shell.pages`) that the navigation calls change as the shell's would; everything else
+ * answers at once and is reset before each test.
  */
 import { beforeEach } from 'vitest'
 import { appLifecycle } from '@/platform/shell/lifecycle'
+import { parseUrl } from '@/platform/shell/url'
 import type {
-  DownloadAnswer, DownloadOptions, LocalNotification, ModalOptions, ModalResult, Platform, PushMessage, RequestAnswer, RequestOptions, SystemInfo,
-  ToastOptions, UploadAnswer, UploadOptions,
+  DownloadAnswer, DownloadOptions, LocalNotification, ModalOptions, ModalResult, PageInstanceInfo, Platform, PushMessage, RequestAnswer, RequestOptions,
+  SystemInfo, ToastOptions, UploadAnswer, UploadOptions,
 } from '@/platform/types'
 
 type Handler = (...args: unknown[]) => void
@@ -20,6 +22,8 @@ function fresh() {
   return {
     /** Every toast, overlay, dialog, navigation and global event in order: "showToast 已保存", "navigateBack 1". */
     log: [] as string[],
+    /** The open pages, the top one last; empty until a test opens one. */
+    pages: [] as PageInstanceInfo[],
     toasts: [] as ToastOptions[],
     modals: [] as ModalOptions[],
     /** Answers each dialog; confirms unless a test says otherwise. */
@@ -47,6 +51,8 @@ function fresh() {
   }
 }
 
+let lastPageId = 0
+
 /** Global event listeners by event; a listener added twice counts twice, as it would fire twice. */
 let listening = new Map<string, Array<{ cb: Handler; once: boolean }>>()
 
@@ -56,6 +62,15 @@ export const shell = Object.assign(fresh(), {
   urls(how: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'): string[] {
     return shell.log.filter((l) => l.startsWith(how + ' ')).map((l) => l.slice(how.length + 1))
   },
+  /** Puts a page on top of the stack, as if the user had opened it ("/pages_one/x?a=1"); the navigation calls open theirs so. */
+  open(url: string): PageInstanceInfo {
+    const { path, query } = parseUrl(url, shell.pages.at(-1)?.route)
+    const page = { route: path, query, id: ++lastPageId }
+    shell.pages.push(page)
+    return page
+  },
+  /** The routes of the open pages, the top one last. */
+  routes: (): string[] => shell.pages.map((p) => p.route),
   /** How many listeners a global event has. */
   listeners(name: string): number {
     return listening.get(name)?.length ?? 0
@@ -66,6 +81,7 @@ export const shell = Object.assign(fresh(), {
   reset() {
     Object.assign(shell, fresh())
     listening = new Map()
+    lastPageId = 0
     appLifecycle.launch.length = 0
     appLifecycle.show.length = 0
     appLifecycle.hide.length = 0
@@ -79,19 +95,30 @@ function listen(name: string, cb: Handler, once: boolean) {
 }
 
 function open(how: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab') {
-  return async ({ url }: { url: string }) => void shell.log.push(`${how} ${url}`)
+  return async ({ url }: { url: string }) => {
+    shell.log.push(`${how} ${url}`)
+    shell.open(url)
+    // A redirect takes the place of the page it left; a relaunch or a tab switch leaves the new page alone.
+    if (how === 'redirectTo') shell.pages.splice(-2, shell.pages.length > 1 ? 1 : 0)
+    else if (how !== 'navigateTo') shell.pages.splice(0, shell.pages.length - 1)
+  }
 }
 
 const never = () => new Promise<never>(() => undefined)
 
 export const platform: Platform = {
   start: async () => undefined,
-  getCurrentPages: () => [],
+  getCurrentPages: () => shell.pages.map((p) => ({ ...p })),
   navigateTo: open('navigateTo'),
   redirectTo: open('redirectTo'),
   reLaunch: open('reLaunch'),
   switchTab: open('switchTab'),
-  navigateBack: async (opts) => void shell.log.push(`navigateBack ${opts?.delta ?? 1}`),
+  async navigateBack(opts) {
+    const delta = opts?.delta ?? 1
+    shell.log.push(`navigateBack ${delta}`)
+    // As in the shell, going back further than the stack leaves its first page.
+    shell.pages.splice(Math.max(1, shell.pages.length - delta))
+  },
 
   setNavigationBarTitle: ({ title }) => void shell.log.push(`setNavigationBarTitle ${title}`),
   setTabBarItem({ index, text }) {

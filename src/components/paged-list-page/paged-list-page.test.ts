@@ -1,12 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createStore } from 'vuex'
-import platform, { onLoad } from '@/platform'
+import { onLoad } from '@/platform'
+import { shell } from '@/test'
 import { emptyHooks, PAGE_CONTEXT, type PageContext } from '@/platform/shell/lifecycle'
 import { initialListState, type PagedListState } from '@/store/paged-list'
 import PagedListPage, { type ListFilter } from './paged-list-page.vue'
 import { rowOffsets, rowRange } from './row-window'
+
+vi.mock('@/platform', () => import('@/test/platform'))
 
 const Card = defineComponent({ props: { data: { type: Object, default: () => ({}) } }, setup: (p) => () => h('p', { class: 'card' }, String(p.data.id)) })
 
@@ -62,8 +65,6 @@ async function pull(w: VueWrapper, travel: number, release = true) {
   if (release) touch(scroller(w), 'touchend')
   await nextTick()
 }
-
-beforeEach(() => vi.restoreAllMocks())
 
 const LOAD_WAITING = ['load', { page: 0, pageSize: 20, state: 'WAITING' }]
 
@@ -262,10 +263,9 @@ describe('rows, tabs and the title-bar button', () => {
   })
 
   it('the title-bar button opens the create page', () => {
-    const go = vi.spyOn(platform, 'navigateTo').mockResolvedValue()
     const w = mountList({ createUrl: '/pages_one/x/new' })
     page.hooks.buttonTap.forEach((cb) => cb({ index: 0 }))
-    expect(go).toHaveBeenCalledWith({ url: '/pages_one/x/new' })
+    expect(shell.urls('navigateTo')).toEqual(['/pages_one/x/new'])
     expect(w.emitted('buttonTap')).toHaveLength(1)
   })
 })

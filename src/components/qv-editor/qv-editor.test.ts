@@ -3,8 +3,11 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import type Quill from 'quill'
 import platform from '@/platform'
+import { shell } from '@/test'
 import QvEditor from './qv-editor.vue'
 import { toTemplateHtml } from './html'
+
+vi.mock('@/platform', () => import('@/test/platform'))
 
 // happy-dom answers "" from Node.prototype's own nodeName and names nodes only in the
 // subclasses, while DOMPurify reads the base getter as browsers define it: without this,
@@ -229,37 +232,34 @@ describe('toolbar', () => {
 
 describe('insert picture', () => {
   it('uploads the chosen picture and inserts it at the cursor, 80 % wide, by its stored address', async () => {
-    vi.spyOn(platform, 'chooseImage').mockResolvedValue({ tempFilePaths: ['_doc/local/7.png'] })
-    const loading = vi.spyOn(platform, 'showLoading').mockImplementation(() => {})
-    const hide = vi.spyOn(platform, 'hideLoading').mockImplementation(() => {})
+    shell.chosenImages = ['_doc/local/7.png']
+    const pick = vi.spyOn(platform, 'chooseImage')
+    const loading = vi.spyOn(platform, 'showLoading')
     uploadFiles.mockResolvedValue([{ location: 'https://files.example.com/7.png' }])
     wrapper = mountEditor('<p>甲方乙方</p>')
     quillOf(wrapper).setSelection(2, 0)
     await tool(wrapper, 'image').trigger('click')
     await flushPromises()
-    expect(platform.chooseImage).toHaveBeenCalledWith({ count: 1 })
+    expect(pick).toHaveBeenCalledWith({ count: 1 })
     expect(uploadFiles).toHaveBeenCalledWith([{ location: '_doc/local/7.png' }])
     expect(loading).toHaveBeenCalledWith({ title: '上传中...', mask: true })
-    expect(hide).toHaveBeenCalled()
+    expect(shell.log).toContain('hideLoading')
     expect(await saved(wrapper)).toBe('<p>甲方<img src="https://files.example.com/7.png" width="80%">乙方</p>')
   })
 
   it('inserts nothing when the upload fails, and says why', async () => {
-    vi.spyOn(platform, 'chooseImage').mockResolvedValue({ tempFilePaths: ['_doc/local/8.png'] })
-    vi.spyOn(platform, 'showLoading').mockImplementation(() => {})
-    const hide = vi.spyOn(platform, 'hideLoading').mockImplementation(() => {})
-    const modal = vi.spyOn(platform, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
+    shell.chosenImages = ['_doc/local/8.png']
     uploadFiles.mockRejectedValue({ statusCode: 500, data: { message: '文件过大' }, header: {} })
     wrapper = mountEditor('<p>甲方</p>')
     await tool(wrapper, 'image').trigger('click')
     await flushPromises()
-    expect(hide).toHaveBeenCalled()
-    expect(modal).toHaveBeenCalledWith({ title: '提示', content: '文件过大', showCancel: false })
+    expect(shell.log).toContain('hideLoading')
+    expect(shell.modals).toContainEqual({ title: '提示', content: '文件过大', showCancel: false })
     expect(await saved(wrapper)).toBe('<p>甲方</p>')
   })
 
   it('does nothing when the user closes the picker', async () => {
-    vi.spyOn(platform, 'chooseImage').mockRejectedValue({ errMsg: 'chooseImage:fail cancel' })
+    // The fake picker hands back nothing: a cancelled pick.
     wrapper = mountEditor('<p>甲方</p>')
     await tool(wrapper, 'image').trigger('click')
     await flushPromises()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { caPageView, isCertificate } from './ca-certificate'
+import { caPageView } from './ca-certificate'
 
 const CERT = { certId: 'CA1', statusMsg: '有效', startTime: '2024-01-01 00:00:00', stopTime: '2025-01-01 00:00:00' }
 
@@ -14,16 +14,5 @@ describe('caPageView', () => {
     [true, true, CERT, 'certificate'],
   ] as const)('signed in %s, certified %s, certificate %o: %s', (signedIn, certified, certificate, view) => {
     expect(caPageView({ signedIn, certified, certificate })).toBe(view)
-  })
-})
-
-describe('isCertificate', () => {
-  it.each([
-    ['an empty body', '', false],
-    ['null', null, false],
-    ['an empty object', {}, false],
-    ['a record', CERT, true],
-  ])('%s: %s', (_case, answer, expected) => {
-    expect(isCertificate(answer)).toBe(expected)
   })
 })

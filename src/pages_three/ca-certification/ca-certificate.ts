@@ -8,11 +8,6 @@ export interface CaCertificate {
   stopTime?: string
 }
 
-/** An answer that holds a certificate; the back end answers nothing at all when there is none. */
-export function isCertificate(answer: unknown): answer is CaCertificate {
-  return !!answer && typeof answer === 'object' && Object.keys(answer).length > 0
-}
-
 export type CaPageView = 'login' | 'certify' | 'apply' | 'certificate'
 
 /**

@@ -15,11 +15,11 @@ interface MessageState {
   entityFetching: boolean
 }
 
-const { module, actionTypes } = definePagedList<MessageState>({
+const { module, actionTypes } = definePagedList({
   endpoint: 'f-api/messages',
   notFoundText: '找不到通知，请点击重新加载',
   // A detail page bound to the store shows its skeleton until the first answer.
-  state: () => ({ count: 0, entityFetching: true }),
+  state: (): MessageState => ({ count: 0, entityFetching: true }),
   types: ['MESSAGE_COUNT'],
   mutations: {
     MESSAGE_COUNT(state, n: number) {

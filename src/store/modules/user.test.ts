@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
-import platform from '@/platform'
+import platform, { type RequestAnswer, type RequestOptions } from '@/platform'
+import { deferred, shell } from '@/test'
+
+vi.mock('@/platform', () => import('@/test/platform'))
+
 import {
   AUTH_KEY, REFRESH_TOKEN_KEY, REFRESH_TOKEN_OVERTIME_KEY, TOKEN_KEY, TOKEN_OVERTIME_KEY, USER_KEY,
 } from '@/common/constants'
+import { apiBase } from '@/config'
+import user, { isStaleSession, type UserState } from './user'
+import { thirdRegisterPassword } from '@/common/account-settings'
 
 interface Call {
   url: string
@@ -12,44 +19,24 @@ interface Call {
   token: string
 }
 
-// The real client runs over a fake transport, so that its own handling of a 401 and of
-// a transport failure is what the module meets.
-const net = {
-  calls: [] as Call[],
-  handler: (() => Promise.resolve({ statusCode: 200, data: {}, header: {} })) as (c: Call) => Promise<unknown>,
-}
+type Answer = Promise<RequestAnswer<unknown>>
 
-function transport(opts: RequestOptions) {
-  const call = {
-    url: opts.url.slice(apiBase.length),
-    method: opts.method ?? 'GET',
-    data: opts.data,
-    token: (opts.header?.Authorization ?? '').replace(/^Bearer /, ''),
-  }
-  net.calls.push(call)
-  return net.handler(call) as ReturnType<typeof platform.request>
-}
-
-import { apiBase } from '@/config'
-import type { RequestOptions } from '@/platform'
-import user, { isStaleSession, type UserState } from './user'
-import { thirdRegisterPassword } from '@/common/account-settings'
+// The real client runs over the fake shell's transport, so that its own handling of a
+// 401 and of a transport failure is what the module meets.
+const callOf = (opts: RequestOptions): Call => ({
+  url: opts.url.slice(apiBase.length),
+  method: opts.method ?? 'GET',
+  data: opts.data,
+  token: (opts.header?.Authorization ?? '').replace(/^Bearer /, ''),
+})
+const transport = { answer: (c: Call): Answer => backEnd(c) }
+const calls = () => shell.requests.map(callOf)
 
 const ACCOUNT = { id: 1, login: 'tenant01', name: '张三', mobile: '13800138000', type: 'LEASEHOLDER' }
-const ok = (data: unknown) => Promise.resolve({ statusCode: 200, data, header: {} })
+const ok = (data: unknown): Answer => Promise.resolve({ statusCode: 200, data, header: {} })
 // The transport hands over every status; the client decides what it means.
-const refuse = (statusCode: number, data?: unknown) => Promise.resolve({ statusCode, data, header: {} })
-const noConnection = () => Promise.reject({ errMsg: 'request:fail' })
-
-function deferred() {
-  let resolve!: (v: unknown) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+const refuse = (statusCode: number, data?: unknown): Answer => Promise.resolve({ statusCode, data, header: {} })
+const noConnection = (): Answer => Promise.reject({ errMsg: 'request:fail' })
 
 const getCount = vi.fn()
 type Root = { user: UserState }
@@ -69,31 +56,20 @@ function backEnd(call: Call) {
 }
 
 const stored = (key: string) => platform.getStorageSync(key)
-const toastTitles = () => toast.mock.calls.map((args: unknown[]) => (args[0] as { title: string }).title)
-const urls = () => net.calls.map((c) => `${c.method} ${c.url}`)
+const toastTitles = () => shell.toasts.map((t) => t.title)
+const urls = () => calls().map((c) => `${c.method} ${c.url}`)
 
 let store: Store<Root>
-let toast: ReturnType<typeof vi.spyOn>
-let modal: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   vi.useFakeTimers()
-  localStorage.clear()
-  net.calls.length = 0
-  net.handler = backEnd
+  transport.answer = backEnd
+  shell.answerRequest = (opts) => transport.answer(callOf(opts))
+  shell.answerModal = () => Promise.resolve({ confirm: false, cancel: true })
   getCount.mockClear()
-  toast = vi.spyOn(platform, 'showToast').mockImplementation(() => undefined)
-  vi.spyOn(platform, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(platform, 'hideLoading').mockImplementation(() => undefined)
-  vi.spyOn(platform, 'getPushClientId').mockResolvedValue('cid-1')
-  vi.spyOn(platform, 'request').mockImplementation(transport)
-  modal = vi.spyOn(platform, 'showModal').mockResolvedValue({ confirm: false, cancel: true })
   store = makeStore()
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.useRealTimers())
 
 describe('getters', () => {
   it.each([
@@ -113,7 +89,7 @@ describe('getters', () => {
     [{}, '未认证', '未认证', false, false],
     [null, '未认证', '未认证', false, false],
   ])('certification %o: cert %s, certProcess %s, certified %s, under review %s', async (answer, cert, process, certified, review) => {
-    net.handler = () => ok(answer)
+    transport.answer = () => ok(answer)
     await store.dispatch('user/getCert')
     expect(store.getters['user/cert']).toBe(cert)
     expect(store.getters['user/certProcess']).toBe(process)
@@ -138,7 +114,7 @@ describe('password sign-in', () => {
   it('stores the token, refresh token and deadlines, then the account, binds push and refreshes the count', async () => {
     vi.setSystemTime(1_700_000_000_000)
     await store.dispatch('user/login', { username: 'tenant01', password: 'p', captcha: '8888', phone: '13800138000', platform: 'Android', appVersion: 1.63 })
-    expect(net.calls[0]).toMatchObject({
+    expect(calls()[0]).toMatchObject({
       url: 'api/authenticate_cap',
       data: { username: 'tenant01', password: 'p', captcha: '8888', phone: '13800138000', platform: 'Android', appVersion: 1.63, rememberMe: true },
     })
@@ -149,23 +125,23 @@ describe('password sign-in', () => {
     expect(store.getters['user/user']).toEqual(ACCOUNT)
     expect(store.getters['user/isAuthenticated']).toBeTruthy()
     await vi.waitFor(() => expect(urls()).toContain('PUT api/account/bind-push'))
-    expect(net.calls.find((c) => c.url === 'api/account/bind-push')?.data).toEqual({ clientId: 'cid-1', platform: 'android' })
+    expect(calls().find((c) => c.url === 'api/account/bind-push')?.data).toEqual({ clientId: 'push-client-1', platform: 'android' })
     expect(getCount).toHaveBeenCalledTimes(1)
   })
 
   it('shows the tips a second later for three seconds', async () => {
     await store.dispatch('user/login', { username: 'tenant01', password: 'p' })
-    expect(toast).not.toHaveBeenCalled()
+    expect(shell.toasts).toEqual([])
     vi.advanceTimersByTime(1000)
-    expect(toast).toHaveBeenCalledWith({ title: '欢迎回来', icon: 'none', duration: 3000 })
+    expect(shell.toasts).toContainEqual({ title: '欢迎回来', icon: 'none', duration: 3000 })
   })
 
   it('after registration uses the plain endpoint and shows no tips', async () => {
     await store.dispatch('user/loginAfterReg', { username: '13700000001', password: 'abc12345' })
-    expect(net.calls[0]).toMatchObject({ url: 'api/authenticate', data: { username: '13700000001', password: 'abc12345', rememberMe: true } })
+    expect(calls()[0]).toMatchObject({ url: 'api/authenticate', data: { username: '13700000001', password: 'abc12345', rememberMe: true } })
     expect(stored(TOKEN_KEY)).toBe('tok-reg')
     vi.advanceTimersByTime(5000)
-    expect(toast).not.toHaveBeenCalled()
+    expect(shell.toasts).toEqual([])
   })
 
   it.each([
@@ -174,12 +150,12 @@ describe('password sign-in', () => {
     ['no message', {}, '账号或密码或验证码不正确'],
     ['no body', undefined, '账号或密码或验证码不正确'],
   ])('refused with %s: one toast, nothing stored', async (_n, body, text) => {
-    net.handler = () => refuse(400, body)
+    transport.answer = () => refuse(400, body)
     await expect(store.dispatch('user/login', { username: 'x', password: 'y' })).rejects.toBeTruthy()
-    expect(toast).toHaveBeenCalledTimes(1)
-    expect(toast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+    expect(shell.toasts).toHaveLength(1)
+    expect(shell.toasts).toContainEqual({ title: text, icon: 'none' })
     expect(store.state.user).toMatchObject({ loginError: true, loading: false, errorMsg: text })
-    expect(localStorage.length).toBe(0)
+    expect(shell.storage.size).toBe(0)
   })
 })
 
@@ -190,7 +166,7 @@ describe("the client's own word is all the user sees", () => {
     ['a password change', 'user/updatePassword', { currentPassword: 'a', newPassword: 'b' }],
     ['a mobile change', 'user/updateMobile', { phone: '13700000000', code: '123456' }],
   ])('%s without a connection toasts "当前无网络连接" alone', async (_n, action, payload) => {
-    net.handler = noConnection
+    transport.answer = noConnection
     let failed = false
     await Promise.resolve(store.dispatch(action, payload)).catch(() => (failed = true))
     expect(failed).toBe(true)
@@ -199,32 +175,32 @@ describe("the client's own word is all the user sees", () => {
 
   it('a sign-in refused while an old token is stored shows the expired-login dialog and nothing of its own', async () => {
     platform.setStorageSync(TOKEN_KEY, 'old')
-    net.handler = () => refuse(401, { message: 'error.http.401' })
+    transport.answer = () => refuse(401, { message: 'error.http.401' })
     await expect(store.dispatch('user/login', { username: 'x', password: 'y' })).rejects.toMatchObject({ statusCode: 401 })
     expect(toastTitles()).toEqual(['登录已过期,请重新登录'])
-    expect(modal).toHaveBeenCalledTimes(1)
+    expect(shell.modals).toHaveLength(1)
   })
 })
 
 describe('outside-account sign-in and binding', () => {
   it('stores the token alone and keeps the identity', async () => {
     await store.dispatch('user/thirdLogin', { openId: 'wx-1', nickName: '微信用户', provider: 'WECHAT' })
-    expect(net.calls[0]).toMatchObject({ url: 'api/authenticate-third', data: { openId: 'wx-1', provider: 'WECHAT', rememberMe: true } })
+    expect(calls()[0]).toMatchObject({ url: 'api/authenticate-third', data: { openId: 'wx-1', provider: 'WECHAT', rememberMe: true } })
     expect([TOKEN_KEY, TOKEN_OVERTIME_KEY, REFRESH_TOKEN_KEY, REFRESH_TOKEN_OVERTIME_KEY].map(stored)).toEqual(['tok-wx', '', '', ''])
     expect(store.state.user).toMatchObject({ openId: 'wx-1', nickName: '微信用户', provider: 'WECHAT' })
   })
 
   it('refused: no toast, the identity stays for the binding', async () => {
-    net.handler = () => refuse(400, { message: 'x', entityName: 'user', errorKey: 'notFoundThird' })
+    transport.answer = () => refuse(400, { message: 'x', entityName: 'user', errorKey: 'notFoundThird' })
     await expect(store.dispatch('user/thirdLogin', { openId: 'wx-2', nickName: 'n', provider: 'WECHAT' })).rejects.toBeTruthy()
-    expect(toast).not.toHaveBeenCalled()
+    expect(shell.toasts).toEqual([])
     expect(store.state.user).toMatchObject({ openId: 'wx-2', provider: 'WECHAT', loginError: true })
   })
 
   it('registers with the configured password, not one typed in', async () => {
     await store.dispatch('user/bindMobile', { openId: 'wx-2', provider: 'WECHAT', mobile: '13712345678', code: '123456' })
     expect(thirdRegisterPassword).toHaveLength(6)
-    expect(net.calls[0]).toMatchObject({
+    expect(calls()[0]).toMatchObject({
       url: 'api/third-register',
       method: 'POST',
       data: { appId: 'wx-2', provider: 'WECHAT', login: '13712345678', code: '123456', password: thirdRegisterPassword },
@@ -238,23 +214,23 @@ describe('account fetch and sign-out', () => {
     platform.setStorageSync(TOKEN_OVERTIME_KEY, 1)
     await expect(store.dispatch('user/getSession')).rejects.toMatchObject({ statusCode: 401 })
     await vi.waitFor(() => expect(urls()).toContain('POST api/logout'))
-    await vi.waitFor(() => expect(localStorage.length).toBe(0))
+    await vi.waitFor(() => expect(shell.storage.size).toBe(0))
     expect(store.getters['user/isAuthenticated']).toBeFalsy()
   })
 
   it('logout ends the session whatever the back end answers', async () => {
     await store.dispatch('user/login', { username: 'tenant01', password: 'p' })
-    net.handler = () => refuse(500)
+    transport.answer = () => refuse(500)
     await store.dispatch('user/logout')
-    expect(localStorage.length).toBe(0)
+    expect(shell.storage.size).toBe(0)
     expect(store.state.user.user).toEqual({})
     expect(store.getters['user/isAuthenticated']).toBe(false)
   })
 
   it('an account answer that arrives after sign-out does not sign the user in again', async () => {
     await store.dispatch('user/login', { username: 'tenant01', password: 'p' })
-    const late = deferred()
-    net.handler = (c) => (c.url === 'api/account' ? (late.promise as Promise<unknown>) : ok({}))
+    const late = deferred<RequestAnswer<unknown>>()
+    transport.answer = (c) => (c.url === 'api/account' ? late.promise : ok({}))
     const fetching = store.dispatch('user/getSession')
     await store.dispatch('user/logout')
     late.resolve({ statusCode: 200, data: ACCOUNT, header: {} })
@@ -267,8 +243,8 @@ describe('account fetch and sign-out', () => {
 
   it("an old token's failed fetch does not end the sign-in that replaced it", async () => {
     platform.setStorageSync(TOKEN_KEY, 'old')
-    const late = deferred()
-    net.handler = (c) => (c.url === 'api/account' && c.token === 'old' ? (late.promise as Promise<unknown>) : backEnd(c))
+    const late = deferred<RequestAnswer<unknown>>()
+    transport.answer = (c) => (c.url === 'api/account' && c.token === 'old' ? late.promise : backEnd(c))
     const fetching = store.dispatch('user/getSession')
     await store.dispatch('user/login', { username: 'tenant01', password: 'p' })
     // Not a 401: that one the client itself treats as the end of whatever session is stored.
@@ -286,13 +262,13 @@ describe('account fetch and sign-out', () => {
     platform.setStorageSync(TOKEN_KEY, 'tok')
     await store.dispatch('user/getSession')
     expect(store.state.user.isAuthenticated).toBeTruthy()
-    net.handler = (c) => (c.url === 'api/account' ? failure() : ok({}))
+    transport.answer = (c) => (c.url === 'api/account' ? failure() : ok({}))
     await expect(store.dispatch('user/getSession')).rejects.not.toSatisfy(isStaleSession)
     await vi.waitFor(() => expect(urls()).toContain('POST api/logout'))
     await vi.waitFor(() => expect(store.state.user.isAuthenticated).toBe(false))
     expect(store.getters['user/isAuthenticated']).toBeFalsy()
-    expect(localStorage.length).toBe(0)
-    expect(modal).toHaveBeenCalledTimes(dialogs)
+    expect(shell.storage.size).toBe(0)
+    expect(shell.modals).toHaveLength(dialogs)
   })
 
   it('refreshes the unread count at the root after each fetch', async () => {
@@ -306,23 +282,23 @@ describe('account fetch and sign-out', () => {
 describe('profile writes', () => {
   it('a failed account update keeps the stored account and says so', async () => {
     platform.setStorageSync(USER_KEY, ACCOUNT)
-    net.handler = () => refuse(500)
+    transport.answer = () => refuse(500)
     await expect(store.dispatch('user/updateUser', { ...ACCOUNT, education: '硕士' })).rejects.toBeUndefined()
     expect(stored(USER_KEY)).toEqual(ACCOUNT)
-    expect(toast).toHaveBeenCalledWith({ title: '更新失败，请重试尝试', icon: 'none' })
+    expect(shell.toasts).toContainEqual({ title: '更新失败，请重试尝试', icon: 'none' })
   })
 
   it.each([
     ['an entity error', { entityName: 'user', errorKey: 'phoneAlreadyUsed' }, '手机号码已被使用'],
     ['another failure', { message: 'x' }, '修改失败，请确认手机号码正确后重新尝试'],
   ])('a refused mobile change with %s toasts %s', async (_n, body, text) => {
-    net.handler = () => refuse(400, body)
+    transport.answer = () => refuse(400, body)
     await expect(store.dispatch('user/updateMobile', { phone: '13700000000', code: '123456' })).rejects.toBeUndefined()
-    expect(toast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+    expect(shell.toasts).toContainEqual({ title: text, icon: 'none' })
   })
 
   it('a refused real-name save marks the state and rejects with the answer', async () => {
-    net.handler = () => refuse(400, { message: 'bad' })
+    transport.answer = () => refuse(400, { message: 'bad' })
     await expect(store.dispatch('user/updateAuthInfo', { name: '张三', idCard: 'x' })).rejects.toMatchObject({ statusCode: 400 })
     expect(store.state.user).toMatchObject({ loading: false, errorMsg: '保存失败', isAuthenticated: false })
   })

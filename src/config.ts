@@ -37,6 +37,9 @@ export const identityHost = setting('VITE_IDENTITY_HOST', `${origin}/identity`)
 /** Host of the e-sign vendor that stands in for the identity host in those addresses. */
 export const esignHost = setting('VITE_ESIGN_HOST', `${origin}/esign`)
 
+/** Tile address template of the map view; none by default, so the map fetches nothing. */
+export const mapTileUrl = setting('VITE_MAP_TILES', '')
+
 export const appName = '岚禾栖町租赁'
 
 /** The app's own version numbers compared with the update manifests; independent of `buildVersion`. */

@@ -4,6 +4,7 @@ import { accountRoutes } from './account'
 import { appShellRoutes } from './app-shell'
 import { consoleRoutes } from './console'
 import { documentRoutes } from './documents'
+import { favoriteRoutes } from './favorites'
 import { fileRoutes } from './files'
 import { guideRoutes } from './guides'
 import { historyRoutes } from './history'
@@ -27,6 +28,7 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   fileRoutes,
   documentRoutes,
   historyRoutes,
+  favoriteRoutes,
   staticHostRoutes,
   webHostRoutes,
   profileRoutes,

@@ -79,3 +79,21 @@ export interface Room {
   attachments?: Attachment[]
   owner?: { mobile?: string } | null
 }
+
+/** A parking space, as far as the catalogue reads it. */
+export interface ParkingLot {
+  id?: number
+  fullName?: string
+  /** Yuan a month. */
+  singleMonthPrice?: number | null
+  attachments?: Attachment[]
+}
+
+/** A favourite of the signed-in user: a room (`houseRoom`) or a parking space (`parkingLot`). */
+export interface Favorite {
+  id: number
+  houseRoom?: Room | null
+  parkingLot?: ParkingLot | null
+  /** UTC, ending in "Z". */
+  createdAt?: string
+}

@@ -47,8 +47,40 @@ export function makePhoneCall(opts: { phoneNumber: string }): void {
 /** Where the demo puts the phone when the browser gives no position. */
 export const DEMO_LOCATION: Readonly<Location> = { latitude: 30.27415, longitude: 120.15515 }
 
-/** The browser's position, or the demo one when it is refused, unknown or slow. */
+// Kept across reloads, so that a test can place the phone before the page that asks opens.
+const LOCATION_KEY = '__shell_location'
+type PresetLocation = Location | 'denied'
+
+/**
+ * `window.__shell.setLocation(position)` puts the phone there, `setLocation('denied')` has
+ * the user refuse, `setLocation(null)` asks the browser again.
+ */
+export function setLocation(preset: PresetLocation | null): void {
+  if (preset === null) localStorage.removeItem(LOCATION_KEY)
+  else localStorage.setItem(LOCATION_KEY, JSON.stringify(preset))
+}
+
+function presetLocation(): PresetLocation | undefined {
+  try {
+    const preset = JSON.parse(localStorage.getItem(LOCATION_KEY) ?? 'null') as unknown
+    if (preset === 'denied') return preset
+    const loc = preset as Partial<Location> | null
+    return loc && Number.isFinite(loc.latitude) && Number.isFinite(loc.longitude)
+      ? { latitude: loc.latitude!, longitude: loc.longitude! }
+      : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The preset position or refusal; else the browser's position, or the demo one when the
+ * browser's is refused, unknown or slow.
+ */
 export function getLocation(_opts?: { type?: 'wgs84' | 'gcj02' }): Promise<Location> {
+  const preset = presetLocation()
+  if (preset === 'denied') return Promise.reject({ errMsg: 'getLocation:fail auth deny' })
+  if (preset) return Promise.resolve(preset)
   return new Promise((resolve) => {
     let done = false
     const answer = (loc: Location) => {

@@ -16,6 +16,8 @@ export interface ShellHooks {
   appBadge?: number
   /** The number last given to makePhoneCall. */
   lastPhoneCall?: string
+  /** Presets the position that getLocation answers, or its refusal ('denied'); null clears it. */
+  setLocation?: (preset: { latitude: number; longitude: number } | 'denied' | null) => Promise<void>
   [name: string]: unknown
 }
 

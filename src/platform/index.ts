@@ -208,6 +208,7 @@ export const platform: Platform = {
   oauthLogin: later(() => import('./oauth'), 'oauthLogin'),
   requestPayment: later(() => import('./payment'), 'requestPayment'),
   createWebView,
+  createMapView: later(() => import('./map-view'), 'createMapView'),
 }
 
 // Hooks for browser tests: the back key and the page stack as a phone would report them.
@@ -220,6 +221,7 @@ if (typeof window !== 'undefined') {
     emitted,
     navigateTo: (url: string) => stack.navigateTo(url),
     previewImage: feedback.previewImage,
+    setLocation: later(services, 'setLocation'),
   })
 }
 

@@ -231,6 +231,31 @@ export interface Location {
   longitude: number
 }
 
+/** A picture pinned to a point of a map view, its bottom centre on the point. */
+export interface MapMarker {
+  latitude: number
+  longitude: number
+  iconPath: string
+  /** px */
+  width: number
+  height: number
+}
+
+export interface MapViewOptions {
+  /** The centre, gcj02 as the app's map settings fix it. */
+  latitude: number
+  longitude: number
+  /** Zoom level, 16 by default. */
+  scale?: number
+  markers?: MapMarker[]
+  /** Tile address template ("https://.../{z}/{x}/{y}.png"); without one the map is a plain background. */
+  tileUrl?: string
+}
+
+export interface MapViewHandle {
+  destroy(): void
+}
+
 export interface WebViewHandle {
   /** Same-origin pages only. */
   evalJS(script: string): void
@@ -303,6 +328,7 @@ export interface Platform {
   resolveLocalUrl(path: string): string
   openDocument(opts: { filePath: string }): Promise<void>
   makePhoneCall(opts: { phoneNumber: string }): void
+  /** The phone's position; rejects with `{ errMsg }` when the user refuses it. */
   getLocation(opts?: { type?: 'wgs84' | 'gcj02' }): Promise<Location>
   openAppSettings(): void
   checkPermission(name: 'camera' | 'album' | 'location' | 'phone' | 'storage'): Promise<'granted' | 'denied' | 'undetermined'>
@@ -329,4 +355,6 @@ export interface Platform {
   /** Make a same-origin page an embedded web view inside the given element. */
   /** A web view filling `host`; it shows only http(s) addresses and stays blank for any other. */
   createWebView(host: HTMLElement, src: string): WebViewHandle
+  /** A map view filling `host`, centred on a point, with its markers. */
+  createMapView(host: HTMLElement, opts: MapViewOptions): Promise<MapViewHandle>
 }

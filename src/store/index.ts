@@ -2,6 +2,7 @@ import { createStore, type Module, type Store } from 'vuex'
 import user from './modules/user'
 import certification from './modules/certification'
 import history from './modules/history'
+import favorite from './modules/favorite'
 import message from './modules/message'
 import attachment from './modules/attachment'
 import settle from './modules/settle'
@@ -42,6 +43,7 @@ export const modules = {
   user,
   certification,
   history,
+  favorite,
   message,
   attachment,
   settle,

@@ -12,8 +12,8 @@ import { beforeEach } from 'vitest'
 import { appLifecycle } from '@/platform/shell/lifecycle'
 import { parseUrl } from '@/platform/shell/url'
 import type {
-  DownloadAnswer, DownloadOptions, LocalNotification, ModalOptions, ModalResult, PageInstanceInfo, Platform, PushMessage, RequestAnswer, RequestOptions,
-  SystemInfo, ToastOptions, UploadAnswer, UploadOptions,
+  DownloadAnswer, DownloadOptions, LocalNotification, MapViewOptions, ModalOptions, ModalResult, PageInstanceInfo, Platform, PushMessage,
+  RequestAnswer, RequestOptions, SystemInfo, ToastOptions, UploadAnswer, UploadOptions,
 } from '@/platform/types'
 
 type Handler = (...args: unknown[]) => void
@@ -46,6 +46,8 @@ function fresh() {
     answerDownload: (_opts: DownloadOptions): Promise<DownloadAnswer> => Promise.resolve({ tempFilePath: '_doc/local/1.docx', statusCode: 200 }),
     /** What the picture picker hands back; a cancelled pick when empty. */
     chosenImages: [] as string[],
+    /** Map views opened, with what each was asked to show. */
+    maps: [] as MapViewOptions[],
     pushClick: [] as Array<(msg: PushMessage) => void>,
     pushReceive: [] as Array<(msg: PushMessage) => void>,
   }
@@ -216,6 +218,10 @@ export const platform: Platform = {
   requestPayment: never,
   createWebView: () => {
     throw new Error('no web view in unit tests')
+  },
+  async createMapView(_host, opts) {
+    shell.maps.push(opts)
+    return { destroy: () => void shell.log.push('destroyMap') }
   },
 }
 

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import { deferred } from '@/test/deferred'
+import { useLoadMoreList } from './load-more-list'
+
+/** A list of page size 2 whose pages answer when the test says; `asked` keeps the pages asked for. */
+function fixture() {
+  const asked: number[] = []
+  const answers: Array<ReturnType<typeof deferred<number[]>>> = []
+  const list = useLoadMoreList<number>({
+    size: 2,
+    fetch(page) {
+      asked.push(page)
+      const answer = deferred<number[]>()
+      answers.push(answer)
+      return answer.promise
+    },
+  })
+  const answer = async (rows: number[] | Error) => {
+    const last = answers[answers.length - 1]
+    if (rows instanceof Error) last.reject(rows)
+    else last.resolve(rows)
+    await Promise.resolve()
+    await Promise.resolve()
+  }
+  const seen = () => ({ rows: list.rows.value, status: list.status.value, text: list.text.value })
+  return { list, asked, answers, answer, seen }
+}
+
+describe('a page-owned list that grows as the user scrolls', () => {
+  it('appends pages until a short one ends it', async () => {
+    const { list, asked, answer, seen } = fixture()
+    void list.restart()
+    expect(seen()).toEqual({ rows: [], status: 'loading', text: '正在加载...' })
+    await answer([1, 2])
+    expect(seen()).toMatchObject({ rows: [1, 2], status: 'normal' })
+    void list.loadMore()
+    await answer([3])
+    expect(seen()).toEqual({ rows: [1, 2, 3], status: 'end', text: '暂无数据' })
+    void list.loadMore()
+    expect(asked).toEqual([0, 1])
+  })
+
+  it('asks for the failed page again on the next scroll', async () => {
+    const { list, asked, answer, seen } = fixture()
+    void list.restart()
+    await answer([1, 2])
+    void list.loadMore()
+    await answer(new Error('offline'))
+    expect(seen()).toEqual({ rows: [1, 2], status: 'error', text: '加载错误' })
+    void list.loadMore()
+    await answer([3, 4])
+    expect(asked).toEqual([0, 1, 1])
+    expect(seen().rows).toEqual([1, 2, 3, 4])
+  })
+
+  it('asks for nothing more while a page is on its way', async () => {
+    const { list, asked } = fixture()
+    void list.restart()
+    void list.loadMore()
+    expect(asked).toEqual([0])
+  })
+
+  // The favourites page restarts on a tab tap: the slow page of the tab left must not fill the new one.
+  it.each([[[9, 9]], [new Error('late failure')]])('drops an answer for rows since emptied (%s)', async (late) => {
+    const { list, answers, answer, seen } = fixture()
+    void list.restart()
+    void list.restart()
+    const [first] = answers
+    if (late instanceof Error) first.reject(late)
+    else first.resolve(late as number[])
+    await Promise.resolve()
+    expect(seen()).toMatchObject({ rows: [], status: 'loading' })
+    await answer([5])
+    expect(seen()).toMatchObject({ rows: [5], status: 'end' })
+  })
+})

@@ -1,0 +1,47 @@
+import { formatDateTimeSort } from '@/common/date-utils'
+import type { LoadStatus } from '@/common/load-more-list'
+import type { Favorite, Room } from '@/common/types'
+
+export const PAGE_SIZE = 10
+
+export type FavoriteTab = 'house' | 'parkingSpace'
+
+export const TABS: ReadonlyArray<{ label: string; value: FavoriteTab; url: string }> = [
+  { label: '房源收藏', value: 'house', url: 'f-api/favorites' },
+  { label: '车位收藏', value: 'parkingSpace', url: '/f-api/pfavorites' },
+]
+
+export interface RoomRow {
+  id: number
+  name?: string
+  price?: number | null
+  createdAt: string
+  houseRoom?: Room | null
+}
+
+/** A room favourite as its card shows it; the time in the phone's zone, unlike the store's list. */
+export function roomRow(favorite: Favorite): RoomRow {
+  return {
+    name: favorite.houseRoom?.fullName,
+    price: favorite.houseRoom?.singleMonthPrice,
+    createdAt: formatDateTimeSort(favorite.createdAt),
+    houseRoom: favorite.houseRoom,
+    id: favorite.id,
+  }
+}
+
+/**
+ * The load-more row shows while loading, after an error, and at the end of an empty list or
+ * of one of a full page or more; under a short list it would only repeat that nothing follows.
+ */
+export function footerShown(status: LoadStatus, count: number): boolean {
+  if (status === 'loading' || status === 'error') return true
+  return status === 'end' && (count === 0 || count >= PAGE_SIZE)
+}
+
+/** Where a tap on a row leads. */
+export function rowTarget(tab: FavoriteTab, row: RoomRow | Favorite): string {
+  return tab === 'house'
+    ? `/pages_two/room-detail/room-detail?id=${(row as RoomRow).houseRoom?.id}`
+    : `/pages_four/parking-space/parking-space-detail?id=${(row as Favorite).parkingLot?.id}`
+}

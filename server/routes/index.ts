@@ -7,6 +7,7 @@ import { documentRoutes } from './documents'
 import { fileRoutes } from './files'
 import { guideRoutes } from './guides'
 import { historyRoutes } from './history'
+import { homeRoutes } from './home'
 import { identityRoutes } from './identity'
 import { passwordResetRoutes } from './password-reset'
 import { profileRoutes } from './profile'
@@ -27,6 +28,7 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   fileRoutes,
   documentRoutes,
   historyRoutes,
+  homeRoutes,
   staticHostRoutes,
   webHostRoutes,
   profileRoutes,

@@ -22,24 +22,25 @@ export function progressTitle({ state, downloadedSize, totalSize }: UpdateDownlo
 }
 
 export async function downloadUpdate(url: string): Promise<void> {
-  let shown = '正在下载'
+  let shown: string | null = '正在下载'
   // The back key does not close a loading overlay, so every way out below closes it.
   platform.showLoading({ title: shown, mask: true })
   toast(STARTED_TEXT, 5000)
-  const follow = (progress: UpdateDownloadProgress) => {
-    const title = progressTitle(progress)
+  const show = (title: string | null) => {
+    if (title === shown) return
+    shown = title
     if (title === null) platform.hideLoading()
-    else if (title !== shown) platform.showLoading({ title: (shown = title), mask: true })
+    else platform.showLoading({ title, mask: true })
   }
   let answer
   try {
-    answer = await platform.downloadUpdate({ url, onStateChange: follow })
+    answer = await platform.downloadUpdate({ url, onStateChange: (progress) => show(progressTitle(progress)) })
   } catch {
-    platform.hideLoading()
+    show(null)
     toast('更新失败', 1500)
     return
   }
-  platform.hideLoading()
+  show(null)
   if (answer.statusCode !== 200) {
     toast('更新失败', 1500)
     return

@@ -5,7 +5,7 @@
  * Each step is recorded in `window.__shell.update` for browser tests.
  */
 import type { DownloadAnswer, UpdateDownloadOptions, UpdateDownloadProgress } from './types'
-import { el, shellHooks } from './device'
+import { shellHooks } from './device'
 import { downloadFile } from './network'
 import { readLocalFile } from './media'
 import { openSheet } from './system-screens'
@@ -66,7 +66,7 @@ export async function installUpdate(opts: { filePath: string }): Promise<void> {
   const install = await openSheet<boolean>({
     shell: 'install-update',
     title: '安装更新',
-    body: [el('div', {}, '是否安装此应用的新版本？'), el('strong', {}, OWN_PACKAGE.package)],
+    body: `是否安装此应用的新版本？（${OWN_PACKAGE.package}）`,
     buttons: [
       { text: '取消', value: false },
       { text: '安装', value: true, primary: true },

@@ -51,36 +51,34 @@ async function manifest(name: string): Promise<Manifest | null> {
   }
 }
 
-/** "更新" or "退出": the dialog offers no way on without updating. */
-async function offer(remark: unknown): Promise<boolean> {
+/**
+ * The published manifest when it is newer and the user chose "更新"; on "退出" the app
+ * leaves by `leave`, since the dialog offers no way on without updating.
+ */
+async function agreedUpdate(name: string, isNewer: (version: unknown) => boolean, leave: () => void): Promise<Manifest | null> {
+  const published = await manifest(name)
+  if (!published || !isNewer(published.version)) return null
   const { confirm } = await platform.showModal({
     title: '发现新版本',
-    content: typeof remark === 'string' ? remark : '',
+    content: typeof published.remark === 'string' ? published.remark : '',
     confirmText: '更新',
     cancelText: '退出',
   })
-  return confirm
+  if (confirm) return published
+  leave()
+  return null
 }
 
 export async function checkAndroidUpdate(): Promise<void> {
-  const published = await manifest('app.json')
-  if (!published || !isNewerAndroid(published.version, globalData.androidVersion)) return
-  if (!(await offer(published.remark))) {
-    // Quitting on Android leaves the app in the background.
-    platform.moveToBackground()
-    return
-  }
+  // Quitting on Android leaves the app in the background.
+  const published = await agreedUpdate('app.json', (v) => isNewerAndroid(v, globalData.androidVersion), () => platform.moveToBackground())
+  if (!published) return
   const { downloadUpdate } = await import('./update-download')
   await downloadUpdate(typeof published.download === 'string' ? published.download : '')
 }
 
 export async function checkIosUpdate(): Promise<void> {
-  const published = await manifest('ios.json')
-  if (!published || !isNewerIos(published.version, globalData.iosVersion)) return
-  if (!(await offer(published.remark))) {
-    platform.quit()
-    return
-  }
+  if (!(await agreedUpdate('ios.json', (v) => isNewerIos(v, globalData.iosVersion), () => platform.quit()))) return
   try {
     await platform.openStorePage({ url: iosStoreUrl })
   } catch (err) {

@@ -3,8 +3,7 @@
  * slides.
  */
 import type { Module } from 'vuex'
-import { http } from '@/network'
-import { FAILURE, REQUEST, SUCCESS } from '@/common/utils'
+import { fetchedListMutations, fetchList, type FetchedListState } from '@/store/fetched-list'
 import type { RootState } from '../index'
 
 export interface Ad {
@@ -14,9 +13,7 @@ export interface Ad {
   [field: string]: unknown
 }
 
-export interface AdsState {
-  loading: boolean
-  errorMsg: string | null
+export interface AdsState extends FetchedListState {
   ads: Ad[]
 }
 
@@ -29,30 +26,10 @@ const ads = {
   getters: {
     ads: (state: AdsState): Ad[] => state.ads ?? [],
   },
-  mutations: {
-    [REQUEST(FETCH_ADS)](state: AdsState) {
-      state.loading = true
-    },
-    [SUCCESS(FETCH_ADS)](state: AdsState, rows: unknown) {
-      state.loading = false
-      state.errorMsg = null
-      state.ads = Array.isArray(rows) ? rows : []
-    },
-    [FAILURE(FETCH_ADS)](state: AdsState) {
-      state.loading = false
-      state.errorMsg = '加载广告失败...'
-      state.ads = []
-    },
-  },
+  mutations: fetchedListMutations<AdsState, 'ads'>(FETCH_ADS, 'ads', '加载广告失败...'),
   actions: {
     async getAds({ commit }): Promise<void> {
-      commit(REQUEST(FETCH_ADS))
-      try {
-        const res = await http.request<Ad[]>({ url: 'f-api/ads/home_page' })
-        commit(SUCCESS(FETCH_ADS), res.data)
-      } catch {
-        commit(FAILURE(FETCH_ADS))
-      }
+      await fetchList(commit, FETCH_ADS, 'f-api/ads/home_page')
     },
   },
 } satisfies Module<AdsState, RootState>

@@ -2,9 +2,8 @@
  * The recommended rooms of the home tab, grouped by the type of their house.
  */
 import type { Module } from 'vuex'
-import { http } from '@/network'
 import { toast } from '@/common/toast'
-import { FAILURE, REQUEST, SUCCESS } from '@/common/utils'
+import { fetchedListMutations, fetchList, type FetchedListState } from '@/store/fetched-list'
 import { HouseType, type HouseTypeKey } from '@/common/constants'
 import type { House, Room } from '@/common/types'
 import type { RootState } from '../index'
@@ -28,9 +27,7 @@ export interface RecommendGroup {
   key: HouseTypeKey
 }
 
-export interface RecommendState {
-  loading: boolean
-  errorMsg: string | null
+export interface RecommendState extends FetchedListState {
   recommends: Recommend[]
 }
 
@@ -52,31 +49,10 @@ const recommend = {
   getters: {
     recommendGroups: (state: RecommendState): RecommendGroup[] => recommendGroups(state.recommends),
   },
-  mutations: {
-    [REQUEST(FETCH_RECOMMEND)](state: RecommendState) {
-      state.loading = true
-    },
-    [SUCCESS(FETCH_RECOMMEND)](state: RecommendState, rows: unknown) {
-      state.loading = false
-      state.errorMsg = null
-      state.recommends = Array.isArray(rows) ? rows : []
-    },
-    [FAILURE(FETCH_RECOMMEND)](state: RecommendState) {
-      state.loading = false
-      state.errorMsg = FAILED_TEXT
-      state.recommends = []
-    },
-  },
+  mutations: fetchedListMutations<RecommendState, 'recommends'>(FETCH_RECOMMEND, 'recommends', FAILED_TEXT),
   actions: {
     async getRecommends({ commit }): Promise<void> {
-      commit(REQUEST(FETCH_RECOMMEND))
-      try {
-        const res = await http.request<Recommend[]>({ url: 'f-api/recommends' })
-        commit(SUCCESS(FETCH_RECOMMEND), res.data)
-      } catch {
-        commit(FAILURE(FETCH_RECOMMEND))
-        toast(FAILED_TEXT)
-      }
+      if (!(await fetchList(commit, FETCH_RECOMMEND, 'f-api/recommends'))) toast(FAILED_TEXT)
     },
   },
 } satisfies Module<RecommendState, RootState>

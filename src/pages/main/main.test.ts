@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, net, ok, shell } from '@/test'
 
@@ -15,7 +16,13 @@ const recommends = [
 function open() {
   net.answer = (req) => ok(req.url === 'f-api/recommends' ? recommends : req.url === 'f-api/ads/home_page' ? [{ id: 1, imageUrl: 'https://x.test/ad.png' }] : [])()
   const mounted = mountPage(Main)
-  return { ...mounted, settle: () => new Promise((resolve) => setTimeout(resolve)) }
+  // The answers, then the chunks of the carousel and the room card.
+  const settle = async () => {
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
+  return { ...mounted, settle }
 }
 
 const newsCalls = () => net.calls.filter((c) => c.url === 'f-api/news')

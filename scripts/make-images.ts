@@ -241,6 +241,56 @@ function deletePicture(): Canvas {
   return canvas.fill(union(cap, cross), rgba('#333333'))
 }
 
+/**
+ * An icon of the home tab's house-type menu: a round tile in its colour with a white glyph
+ * drawn in the 81-unit box, at 3x for 44 x 44.
+ */
+function menuIcon(color: string, glyph: Sdf): Canvas {
+  const size = 132
+  const canvas = new Canvas(size, size)
+  canvas.fill(circle(size / 2, size / 2, size / 2 - 1), rgba(color))
+  const scale = 1.05
+  return canvas.fill(place(glyph, (size - 81 * scale) / 2, (size - 81 * scale) / 2, scale), rgba('#ffffff'))
+}
+
+const menuGlyphs: Record<string, [string, Sdf]> = {
+  // a block of flats with rows of windows
+  gongyu: ['#f2564a', subtract(roundRect(22, 14, 59, 68, 4), union(
+    roundRect(29, 22, 37, 30, 1.5), roundRect(44, 22, 52, 30, 1.5),
+    roundRect(29, 36, 37, 44, 1.5), roundRect(44, 36, 52, 44, 1.5),
+    roundRect(35, 52, 46, 69, 1.5),
+  ))],
+  // a whole house
+  zhengzu: ['#ff9f1a', icons.home.filled],
+  // two people sharing
+  hezu: ['#36b37e', union(
+    circle(30, 27, 9), intersect(circle(30, 63, 20), below(62)),
+    circle(53, 29, 8), intersect(circle(53, 62, 17), below(62)),
+  )],
+  // a shop front with an awning
+  shangpu: ['#3d8bfd', union(
+    polygon([[14, 20], [67, 20], [71, 36], [10, 36]]),
+    subtract(roundRect(18, 40, 63, 66, 3), roundRect(34, 48, 47, 67, 1.5)),
+  )],
+  // a parking sign: a P on a tile
+  'parking-space': ['#7c5cff', subtract(roundRect(18, 14, 63, 67, 8), union(
+    subtract(roundRect(32, 24, 52, 46, 9), roundRect(38, 30, 45, 40, 4)),
+    roundRect(32, 24, 39, 58, 1),
+  ))],
+}
+
+/** The app's logo for the home tab's top bar: the brand's house beside its name's initials. */
+function logoPicture(): Canvas {
+  const canvas = new Canvas(192, 78)
+  canvas.fill(roundRect(2, 2, 76, 76, 18), rgba(BRAND))
+  canvas.fill(place(icons.home.filled, 10, 8, 0.72), rgba('#ffffff'))
+  // "QZ" in blocks, so the picture needs no font
+  const q = subtract(outline(roundRect(90, 16, 134, 60, 14), 9), roundRect(118, 48, 140, 66, 0))
+  const tail = polyline([[118, 46], [136, 64]], 9)
+  const z = polyline([[146, 20], [184, 20], [146, 58], [184, 58]], 9)
+  return canvas.fill(union(q, tail, z), rgba(BRAND))
+}
+
 const successSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
   <circle cx="60" cy="60" r="56" fill="${SUCCESS_GREEN}"/>
   <path d="M33 61l18 18 36-37" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>
@@ -257,5 +307,7 @@ roomPlaceholder(400, 300).save('default.png')
 roomPlaceholder(750, 375).save('default_long.png')
 errorPicture().save('error.png')
 deletePicture().save('delete.png')
+for (const [name, [color, glyph]] of Object.entries(menuGlyphs)) menuIcon(color, glyph).save(`${name}.png`)
+logoPicture().save('logo.png')
 writeFileSync(join(OUT_DIR, 'success.svg'), successSvg)
 console.log('wrote success.svg')

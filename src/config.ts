@@ -48,6 +48,9 @@ export const globalData = {
   androidVersion: 1.63,
 } as const
 
+/** The app's page in the App Store, which the iOS update check opens. */
+export const iosStoreUrl = setting('VITE_IOS_STORE_URL', 'itms-apps://itunes.apple.com/cn/app/id1488888888')
+
 export const buildVersion = { name: '1.1.1', code: 10 } as const
 
 /** Default time-outs in ms. */

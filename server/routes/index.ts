@@ -8,6 +8,7 @@ import { favoriteRoutes } from './favorites'
 import { fileRoutes } from './files'
 import { guideRoutes } from './guides'
 import { historyRoutes } from './history'
+import { homeRoutes } from './home'
 import { identityRoutes } from './identity'
 import { passwordResetRoutes } from './password-reset'
 import { profileRoutes } from './profile'
@@ -29,6 +30,7 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   documentRoutes,
   historyRoutes,
   favoriteRoutes,
+  homeRoutes,
   staticHostRoutes,
   webHostRoutes,
   profileRoutes,

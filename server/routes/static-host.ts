@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 import { notFound } from '../api-error'
 import { requestOrigin, type ServerContext } from '../context'
@@ -50,10 +51,39 @@ export function staticHostRoutes(app: FastifyInstance, { controls }: ServerConte
 
   app.get('/static-host/contract/term.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(TERMS))
 
-  app.get('/static-host/download/app-release.apk', async (_request, reply) =>
-    reply
+  app.get<{ Params: { name: string } }>('/static-host/download/:name', async (request, reply) => {
+    const body = PACKAGES[request.params.name]
+    if (!body) throw notFound('static')
+    return reply
       .type('application/vnd.android.package-archive')
-      .header('Content-Disposition', 'attachment; filename="app-release.apk"')
-      .send(Buffer.from('demo package')),
-  )
+      .header('Content-Disposition', `attachment; filename="${request.params.name}"`)
+      .header('Content-Length', body.length)
+      .header('Cache-Control', 'no-store')
+      .send(Readable.from(slowly(body)))
+  })
+}
+
+/** The app's package identity, as the shell's installer checks it. */
+const OWN = { package: 'com.qizhu.rental', certificate: 'SHA256:5F:2A:9C:41:QIZHU-RELEASE' }
+const PACKAGE_BYTES = 256 * 1024
+
+/** A stand-in package: its name and certificate as JSON, padded to the size of a small download. */
+function demoPackage(identity: { package: string; certificate: string }): Buffer {
+  const head = JSON.stringify({ ...identity, versionName: '1.64' })
+  return Buffer.from(head.padEnd(PACKAGE_BYTES, ' '))
+}
+
+const PACKAGES: Record<string, Buffer> = {
+  'app-release.apk': demoPackage(OWN),
+  // Signed by someone else: the installer must refuse it.
+  'app-foreign-signed.apk': demoPackage({ ...OWN, certificate: 'SHA256:00:11:22:33:SOMEONE-ELSE' }),
+}
+
+/** In a few chunks with pauses, so a download shows its progress as a phone's would. */
+async function* slowly(body: Buffer, chunks = 8, pauseMs = 60) {
+  const size = Math.ceil(body.length / chunks)
+  for (let at = 0; at < body.length; at += size) {
+    yield body.subarray(at, at + size)
+    await new Promise((resolve) => setTimeout(resolve, pauseMs))
+  }
 }

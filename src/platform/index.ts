@@ -125,6 +125,7 @@ function later<M, K extends keyof M>(load: () => Promise<M>, name: K) {
 
 const services = () => import('./device-services')
 const permissions = () => import('./permissions')
+const update = () => import('./update')
 
 function nav<T>(fn: (url: string) => Promise<T>) {
   return (opts: { url: string }) => fn(opts.url)
@@ -194,8 +195,11 @@ export const platform: Platform = {
   openAppSettings: later(services, 'openAppSettings'),
   checkPermission: later(permissions, 'checkPermission'),
   requestPermission: later(permissions, 'requestPermission'),
-  installUpdate: later(permissions, 'installUpdate'),
-  openStorePage: later(permissions, 'openStorePage'),
+  downloadUpdate: later(update, 'downloadUpdate'),
+  checkUpdatePackage: later(update, 'checkUpdatePackage'),
+  removeLocalFile: media.removeLocalFile,
+  installUpdate: later(update, 'installUpdate'),
+  openStorePage: later(update, 'openStorePage'),
   openMap: later(permissions, 'openMap'),
 
   getPushClientId: push.getPushClientId,

@@ -59,6 +59,13 @@ export function useLocalUrl(path: MaybeRefOrGetter<string | null | undefined>): 
 
 export const localFileExists = (path: string): boolean => files.has(path)
 
+/** Forgets a local file; its address stops loading. */
+export function removeLocalFile(opts: { filePath: string }): void {
+  const file = files.get(opts.filePath)
+  if (file?.url) URL.revokeObjectURL(file.url)
+  files.delete(opts.filePath)
+}
+
 /** The file name a local path was saved under, else the last segment of the address. */
 export function localFileName(path: string): string {
   return files.get(path)?.name ?? path.split(/[?#]/)[0].split('/').pop() ?? 'file'

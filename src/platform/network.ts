@@ -144,9 +144,9 @@ export async function uploadFile(opts: UploadOptions): Promise<UploadAnswer> {
   })
 }
 
-async function readWithProgress(res: Response, report: (percent: number) => void): Promise<Blob> {
-  const total = Number(res.headers.get('content-length'))
-  if (!res.body || !total) return res.blob()
+async function readWithProgress(res: Response, report: (loaded: number, total: number) => void): Promise<Blob> {
+  const total = Number(res.headers.get('content-length')) || 0
+  if (!res.body) return res.blob()
   const reader = res.body.getReader()
   const chunks: BlobPart[] = []
   let loaded = 0
@@ -155,7 +155,7 @@ async function readWithProgress(res: Response, report: (percent: number) => void
     if (done) break
     chunks.push(value)
     loaded += value.byteLength
-    report(Math.min(100, Math.round((loaded / total) * 100)))
+    report(loaded, total)
   }
   return new Blob(chunks, { type: res.headers.get('content-type') ?? '' })
 }
@@ -173,18 +173,28 @@ function downloadName(res: Response, url: string): string {
   return localFileName(url)
 }
 
+/** What a download reports on its way: the answer's head arrived, then bytes (total 0 while unknown). */
+export interface DownloadSteps {
+  connected?: () => void
+  received?: (loaded: number, total: number) => void
+}
+
 /**
  * Fetches a file into a local path; like a phone, it resolves for any status. Only http(s)
  * addresses are fetched: a `data:` or `blob:` one would hand the viewer content that no
  * server sent.
  */
-export function downloadFile(opts: DownloadOptions): Promise<DownloadAnswer> {
+export function downloadFile(opts: DownloadOptions, steps: DownloadSteps = {}): Promise<DownloadAnswer> {
   const url = webAddress(opts.url, location.href)
   if (!url) return Promise.reject(fail('downloadFile', 'invalid url'))
   const headers = buildHeaders(opts.header)
+  const report = opts.onProgress
+  const received =
+    steps.received ?? (report && ((loaded: number, total: number) => total && report(Math.min(100, Math.round((loaded / total) * 100)))))
   return withTimeout('downloadFile', opts.timeout ?? defaults.downloadFile, async (signal) => {
     const res = await fetch(url, { headers, signal })
-    const blob = opts.onProgress ? await readWithProgress(res, opts.onProgress) : await res.blob()
+    steps.connected?.()
+    const blob = received ? await readWithProgress(res, received) : await res.blob()
     return { tempFilePath: saveLocalFile(blob, downloadName(res, opts.url)), statusCode: res.status }
   })
 }

@@ -1,5 +1,5 @@
-// Stand-ins for what a phone's system decides: permissions, installing an update, the app
-// store page and the map. Tests preset answers in localStorage; a user sees a small sheet.
+// Stand-ins for what a phone's system decides: permissions and the map. Tests preset
+// answers in localStorage; a user sees a small sheet.
 import { openSheet } from './system-screens'
 
 export type PermissionName = 'camera' | 'album' | 'location' | 'phone' | 'storage'
@@ -40,27 +40,6 @@ export async function requestPermission(name: PermissionName): Promise<Permissio
   const state: PermissionState = granted ? 'granted' : 'denied'
   remember(name, state)
   return state
-}
-
-/** An Android update package: a phone checks its signature first; the browser can only offer it. */
-export async function installUpdate(opts: { filePath: string }): Promise<void> {
-  await openSheet<void>({
-    shell: 'install-update',
-    title: '安装更新',
-    body: opts.filePath,
-    buttons: [{ text: '完成', value: undefined, primary: true }],
-    dismiss: undefined,
-  })
-}
-
-export function openStorePage(opts: { url: string }): void {
-  void openSheet<void>({
-    shell: 'store-page',
-    title: 'App Store',
-    body: opts.url,
-    buttons: [{ text: '返回应用', value: undefined, primary: true }],
-    dismiss: undefined,
-  })
 }
 
 export function openMap(opts: { latitude: number; longitude: number; name?: string }): void {

@@ -172,6 +172,22 @@ export interface DownloadAnswer {
   statusCode: number
 }
 
+/** Where an update download stands, as a phone's downloader reports it. */
+export type UpdateDownloadState = 'connecting' | 'connected' | 'receiving' | 'completed'
+
+export interface UpdateDownloadProgress {
+  state: UpdateDownloadState
+  /** Bytes received so far. */
+  downloadedSize: number
+  /** Bytes of the whole file; 0 while unknown. */
+  totalSize: number
+}
+
+export interface UpdateDownloadOptions {
+  url: string
+  onStateChange?: (progress: UpdateDownloadProgress) => void
+}
+
 export interface ChooseImageOptions {
   count?: number
   sourceType?: Array<'album' | 'camera'>
@@ -333,10 +349,16 @@ export interface Platform {
   openAppSettings(): void
   checkPermission(name: 'camera' | 'album' | 'location' | 'phone' | 'storage'): Promise<'granted' | 'denied' | 'undetermined'>
   requestPermission(name: 'camera' | 'album' | 'location' | 'phone' | 'storage'): Promise<'granted' | 'denied' | 'undetermined'>
-  /** Android: install a downloaded update package. */
+  /** Android: download an update package to a local file; resolves for any status, as downloadFile does. */
+  downloadUpdate(opts: UpdateDownloadOptions): Promise<DownloadAnswer>
+  /** Android: whether a local file is a package of this app signed with the running app's certificate. */
+  checkUpdatePackage(opts: { filePath: string }): Promise<boolean>
+  /** Delete a local file (a downloaded package that must not stay). */
+  removeLocalFile(opts: { filePath: string }): void
+  /** Android: install a downloaded update package; rejects when the installer reports a failure. */
   installUpdate(opts: { filePath: string }): Promise<void>
-  /** iOS: open the app's store page. */
-  openStorePage(opts: { url: string }): void
+  /** iOS: open the app's store page; rejects with {message} when it cannot be opened. */
+  openStorePage(opts: { url: string }): Promise<void>
   /** Show a place on the map (gcj02 coordinates). */
   openMap(opts: { latitude: number; longitude: number; name?: string }): void
 

@@ -1,12 +1,15 @@
 import { createStore, type Module, type Store } from 'vuex'
 import user from './modules/user'
+import ads from './modules/ads'
 import certification from './modules/certification'
+import recommend from './modules/recommend'
 import history from './modules/history'
 import favorite from './modules/favorite'
 import message from './modules/message'
 import attachment from './modules/attachment'
 import settle from './modules/settle'
 import faceAuth from './modules/face-auth'
+import news from './modules/news'
 import type { AppState } from './app-store'
 
 /** The root's own state, beside the modules' states. */
@@ -41,13 +44,16 @@ type AnyModule = Module<any, RootState>
  */
 export const modules = {
   user,
+  ads,
   certification,
+  recommend,
   history,
   favorite,
   message,
   attachment,
   settle,
   faceAuth,
+  news,
 } satisfies Partial<Record<Namespace, AnyModule>>
 
 export function createAppStore(extra: Partial<Record<Namespace, AnyModule>> = {}): Store<AppState> {

@@ -13,7 +13,7 @@ import { appLifecycle } from '@/platform/shell/lifecycle'
 import { parseUrl } from '@/platform/shell/url'
 import type {
   DownloadAnswer, DownloadOptions, LocalNotification, MapViewOptions, ModalOptions, ModalResult, PageInstanceInfo, Platform, PushMessage,
-  RequestAnswer, RequestOptions, SystemInfo, ToastOptions, UploadAnswer, UploadOptions,
+  RequestAnswer, RequestOptions, SystemInfo, ToastOptions, UpdateDownloadOptions, UploadAnswer, UploadOptions,
 } from '@/platform/types'
 
 type Handler = (...args: unknown[]) => void
@@ -44,6 +44,15 @@ function fresh() {
     answerUpload: (_opts: UploadOptions): Promise<UploadAnswer> => Promise.resolve({ statusCode: 200, data: '' }),
     downloads: [] as DownloadOptions[],
     answerDownload: (_opts: DownloadOptions): Promise<DownloadAnswer> => Promise.resolve({ tempFilePath: '_doc/local/1.docx', statusCode: 200 }),
+    updateDownloads: [] as UpdateDownloadOptions[],
+    answerUpdateDownload: (_opts: UpdateDownloadOptions): Promise<DownloadAnswer> => Promise.resolve({ tempFilePath: '_doc/local/1.apk', statusCode: 200 }),
+    /** Whether a downloaded package passes the installer's check. */
+    packageOk: true,
+    removedFiles: [] as string[],
+    installs: [] as string[],
+    answerInstall: (_filePath: string): Promise<void> => Promise.resolve(),
+    storePages: [] as string[],
+    answerStorePage: (_url: string): Promise<void> => Promise.resolve(),
     /** What the picture picker hands back; a cancelled pick when empty. */
     chosenImages: [] as string[],
     /** Map views opened, with what each was asked to show. */
@@ -181,8 +190,8 @@ export const platform: Platform = {
   },
 
   getSystemInfoSync: () => shell.system,
-  moveToBackground: () => undefined,
-  quit: () => undefined,
+  moveToBackground: () => void shell.log.push('moveToBackground'),
+  quit: () => void shell.log.push('quit'),
   pressBack: () => undefined,
   setUserInterfaceStyle: (style) => void shell.uiStyle.push(style),
   chooseImage: async () => {
@@ -197,8 +206,20 @@ export const platform: Platform = {
   openAppSettings: () => undefined,
   checkPermission: async () => 'granted',
   requestPermission: async () => 'granted',
-  installUpdate: async () => undefined,
-  openStorePage: () => undefined,
+  downloadUpdate(opts) {
+    shell.updateDownloads.push(opts)
+    return shell.answerUpdateDownload(opts)
+  },
+  checkUpdatePackage: async () => shell.packageOk,
+  removeLocalFile: ({ filePath }) => void shell.removedFiles.push(filePath),
+  installUpdate({ filePath }) {
+    shell.installs.push(filePath)
+    return shell.answerInstall(filePath)
+  },
+  openStorePage({ url }) {
+    shell.storePages.push(url)
+    return shell.answerStorePage(url)
+  },
   openMap: () => undefined,
 
   getPushClientId: async () => 'push-client-1',

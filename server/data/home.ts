@@ -1,0 +1,129 @@
+// The home tab's demo data: ads, recommended rooms and news. The recommended rooms carry
+// whole `Room` records (house, layout, pictures), as the back end nests them.
+import { demoPicture, minutesBefore } from './common'
+
+const manager = { name: '陈管家', avatar: demoPicture('manager'), mobile: '13600136000' }
+
+const house = (id: number, name: string, type: string, source: string, address: string, latitude: number, longitude: number) => ({
+  id,
+  name,
+  type,
+  source,
+  address,
+  latitude,
+  longitude,
+  hasEscalator: type !== 'FULL_RENT',
+  surrounding: '商场、菜市场、社区医院',
+  bus: '3 路、62 路',
+  subway: '2 号线',
+  complexDescription: '交通便利，拎包入住。',
+  manager,
+  marketings: [],
+})
+
+const HOUSES = {
+  apartment: house(1, '栖町公寓', 'APARTMENT', 'HALDMORE', '浦东新区张江路 88 号', 31.2035, 121.5907),
+  fullRent: house(2, '岚禾花园', 'FULL_RENT', 'PERSONAL', '闵行区莘庄镇莘松路 120 弄', 31.1112, 121.3853),
+  shared: house(4, '町东青年社区', 'SHARED_RENT', 'HALDMORE', '杨浦区国定路 200 号', 31.3005, 121.5102),
+  commercial: house(3, '町桥商务中心', 'COMMERCIAL', 'HALDMORE', '徐汇区漕溪北路 398 号', 31.1885, 121.4374),
+  // A kind of house this app has no group for: its recommendation shows nowhere.
+  villa: house(5, '湖畔别墅', 'VILLA', 'PERSONAL', '青浦区朱家角镇 6 号', 31.1076, 121.0551),
+}
+
+const FEATURES = [
+  { id: 11, name: '近地铁', type: 'FEATURE' },
+  { id: 12, name: '精装修', type: 'FEATURE' },
+  { id: 13, name: '拎包入住', type: 'FEATURE' },
+  { id: 14, name: '独立卫浴', type: 'FEATURE' },
+  { id: 15, name: '可短租', type: 'FEATURE' },
+]
+const BASICS = [
+  { id: 1, name: '空调', type: 'BASIC' },
+  { id: 2, name: '洗衣机', type: 'BASIC' },
+]
+
+interface Seed {
+  id: number
+  house: (typeof HOUSES)[keyof typeof HOUSES]
+  building: string
+  unit: string
+  floor: number
+  floors: number
+  code: string
+  price: number
+  area: number
+  direction: string
+  rooms: number
+  features: number
+}
+
+const seeds: Seed[] = [
+  { id: 1, house: HOUSES.apartment, building: '1', unit: '1', floor: 3, floors: 18, code: '301', price: 2800, area: 35, direction: 'S', rooms: 1, features: 5 },
+  { id: 3, house: HOUSES.apartment, building: '1', unit: '2', floor: 8, floors: 18, code: '803', price: 3200, area: 42, direction: 'ES', rooms: 1, features: 2 },
+  { id: 6, house: HOUSES.fullRent, building: '6', unit: '1', floor: 2, floors: 6, code: '201', price: 4500, area: 78, direction: 'N', rooms: 2, features: 1 },
+  { id: 13, house: HOUSES.shared, building: '2', unit: '', floor: 5, floors: 11, code: '502', price: 1800, area: 16, direction: 'W', rooms: 3, features: 3 },
+  { id: 9, house: HOUSES.commercial, building: 'A', unit: '', floor: 1, floors: 12, code: '108', price: 12000, area: 120, direction: 'E', rooms: 0, features: 0 },
+  { id: 14, house: HOUSES.villa, building: '', unit: '', floor: 1, floors: 3, code: '6', price: 26000, area: 260, direction: 'S', rooms: 5, features: 2 },
+]
+
+const fullName = (s: Seed) =>
+  s.house.name + [[s.building, '栋'], [s.unit, '单元'], [String(s.floor), '楼'], [s.code, '室']]
+    .filter(([v]) => v !== '')
+    .map(([v, unit]) => v + unit)
+    .join('')
+
+function room(s: Seed) {
+  return {
+    id: s.id,
+    roomCode: s.code,
+    buildingCode: s.building,
+    unitCode: s.unit,
+    floor: s.floor,
+    toogleFloor: s.floors,
+    fullName: fullName(s),
+    singleMonthPrice: s.price,
+    state: 'IDLE',
+    authState: 'SUCCESS',
+    attachments: [{ location: demoPicture(`room-${s.id}`), contentType: 'image/png' }],
+    createdAt: minutesBefore(60 * 24 * (10 + s.id)),
+    houseId: s.house.id,
+    house: s.house,
+    houseLayout: {
+      id: 100 + s.id,
+      roomNumber: s.rooms,
+      hallNumber: s.rooms > 1 ? 1 : 0,
+      kitchenNumber: s.rooms > 0 ? 1 : 0,
+      bathroomNumber: 1,
+      area: s.area,
+      direction: s.direction,
+      vrLink: null,
+      facilities: [...BASICS, ...FEATURES.slice(0, s.features)],
+      attachments: [],
+    },
+    owner: { mobile: '13900139000' },
+  }
+}
+
+export const recommends = seeds.map((s, i) => ({ id: i + 1, house: s.house, houseRoom: room(s) }))
+
+export const ads = [
+  { id: 1, name: '栖町公寓新房源上线', imageUrl: demoPicture('ad-1') },
+  { id: 2, name: '整租首月立减', imageUrl: demoPicture('ad-2') },
+  { id: 3, name: '商铺招租', imageUrl: demoPicture('ad-3') },
+]
+
+const NEWS_TITLES = [
+  ['栖町公寓二期开放预约', '二期共 120 套精装公寓，即日起可在 App 内预约看房。'],
+  ['关于端午节假期服务安排的通知', '假期期间管家服务照常，维修请在 App 内提交报修。'],
+  ['租金在线支付全面开通', '支持银联、支付宝与微信支付，账单到期前三天提醒。'],
+  ['社区夏季消防安全提示', '请勿在楼道堆放杂物，电动车请在指定区域充电。'],
+  ['新租客入住指南', '从签约到入住的每一步，都可以在 App 内完成。'],
+]
+
+export const news = NEWS_TITLES.map(([title, desc], i) => ({
+  id: i + 1,
+  title,
+  desc,
+  content: `<p>${desc}</p><p>如有疑问，请联系您的管家。</p>`,
+  createdAt: minutesBefore(60 * 24 * i + 90),
+}))

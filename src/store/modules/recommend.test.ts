@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from 'vitest'
+import { net, ok, refuse, shell } from '@/test'
+import { createAppStore } from '@/store'
+import { typedStore } from '@/store/app-store'
+
+vi.mock('@/platform', () => import('@/test/platform'))
+vi.mock('@/network', () => import('@/test/http'))
+
+import { recommendGroups } from './recommend'
+
+const row = (id: number, type: string | null) => ({ id, house: type === null ? null : { type }, houseRoom: { id: 100 + id } })
+
+describe('recommendation groups', () => {
+  it('follows the order of the house types, drops empty groups and rows of other types', () => {
+    const groups = recommendGroups([row(1, 'SHARED_RENT'), row(2, 'APARTMENT'), row(3, 'VILLA'), row(4, 'APARTMENT'), row(5, null)])
+    expect(groups.map((g) => [g.key, g.type, g.items.map((r) => r.id)])).toEqual([
+      ['APARTMENT', '公寓', [2, 4]],
+      ['SHARED_RENT', '合租', [1]],
+    ])
+  })
+})
+
+describe('home stores', () => {
+  it('keep what the back end answered', async () => {
+    const store = typedStore(createAppStore())
+    net.answer = (req) => ok(req.url === 'f-api/ads/home_page' ? [{ imageUrl: 'https://x.test/a.png' }] : [row(1, 'COMMERCIAL')])()
+    await Promise.all([store.dispatch('ads/getAds'), store.dispatch('recommend/getRecommends')])
+    expect(net.calls.map((c) => c.url)).toEqual(['f-api/ads/home_page', 'f-api/recommends'])
+    expect(store.getters['ads/ads']).toEqual([{ imageUrl: 'https://x.test/a.png' }])
+    expect(store.getters['recommend/recommendGroups'].map((g) => g.type)).toEqual(['商业'])
+    expect(store.state.recommend.loading).toBe(false)
+  })
+
+  it('empty their lists on failure; only the recommendations say so', async () => {
+    const store = typedStore(createAppStore())
+    net.answer = ok([row(1, 'APARTMENT')])
+    await store.dispatch('recommend/getRecommends')
+    net.answer = refuse(500)
+    await Promise.all([store.dispatch('ads/getAds'), store.dispatch('recommend/getRecommends')])
+    expect(store.state.ads).toEqual({ loading: false, errorMsg: '加载广告失败...', ads: [] })
+    expect(store.state.recommend).toEqual({ loading: false, errorMsg: '加载推荐失败...', recommends: [] })
+    expect(shell.toasts).toEqual([{ title: '加载推荐失败...', icon: 'none', duration: undefined }])
+  })
+
+  it('news asks for a page of the newest items', async () => {
+    const store = typedStore(createAppStore())
+    net.answer = ok([{ id: 1 }, { id: 2 }])
+    await store.dispatch('news/refresh', { page: 0, pageSize: 3 })
+    expect(net.calls).toEqual([{ url: 'f-api/news', data: { page: 0, size: 3, sort: 'createdAt,desc' } }])
+    expect(store.state.news.data).toEqual([{ id: 1 }, { id: 2 }])
+  })
+})

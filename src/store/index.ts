@@ -1,5 +1,6 @@
 import { createStore, type Module, type Store } from 'vuex'
 import user from './modules/user'
+import investigation from './modules/investigation'
 import certification from './modules/certification'
 import history from './modules/history'
 import message from './modules/message'
@@ -40,6 +41,7 @@ type AnyModule = Module<any, RootState>
  */
 export const modules = {
   user,
+  investigation,
   certification,
   history,
   message,

@@ -65,7 +65,7 @@ export function chosenOf(menu: DropdownMenu, selection: Selection): ChosenValue 
 
 /**
  * A menu's title after a choice: the name of the entry chosen (a radio menu's first
- * choice other than its submenus' first entries), or the menu's own name.
+ * choice), or the menu's own name while only first entries ("不限") are chosen.
  */
 export function titleOf(menu: DropdownMenu, selection: Selection): string {
   const chosen = chosenOf(menu, selection)
@@ -74,5 +74,5 @@ export function titleOf(menu: DropdownMenu, selection: Selection): string {
     return picked?.[0].name ?? menu.name
   }
   const path = chosen as MenuEntry[]
-  return path.length ? path[path.length - 1].name : menu.name
+  return path.length && selection[selection.length - 1] !== 0 ? path[path.length - 1].name : menu.name
 }

@@ -1,5 +1,5 @@
 import type { APIRequestContext, CDPSession, Page } from '@playwright/test'
-import { roomSummary, rooms } from '../server/data/rooms'
+import { roomSummary, rooms } from '../server/data/catalogue'
 import { activePage, expect, test } from './fixtures'
 
 const ROUTE = '/pages_one/history/history'

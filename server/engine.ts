@@ -32,8 +32,8 @@ export interface FamilyDef<T extends Row = Row> {
   owner?: string
   /** Query field names that mean another field of the rows ("houseRoomId" → "houseRoom.id"). */
   aliases?: Record<string, string>
-  /** Whole query keys with a rule of their own ("notId.in"). */
-  filters?: Record<string, (row: T, value: string) => boolean>
+  /** Whole query keys with a rule of their own ("notId.in"); the rule sees the whole query. */
+  filters?: Record<string, (row: T, value: string, query: Query) => boolean>
   /** Default: list and get. */
   operations?: readonly Operation[]
   /** Answered without a token; such a family has no owner. */
@@ -208,7 +208,7 @@ export class Family<T extends Row = Row> {
       if (!custom && (dot <= 0 || !CRITERIA.includes(criterion))) continue
       const field = this.field(key.slice(0, dot))
       for (const text of values(raw)) {
-        rows = rows.filter((row) => (custom ? custom(row, text) : meets(criterion, getPath(row, field), text, key)))
+        rows = rows.filter((row) => (custom ? custom(row, text, query) : meets(criterion, getPath(row, field), text, key)))
       }
     }
 

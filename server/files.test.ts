@@ -37,7 +37,7 @@ describe('upload', () => {
     expect(readdirSync(filesDir)).toEqual([filename.split('/').pop()])
   })
 
-  it.each(['', '!rt', '!md', '!large', '!slideshow'])('serves the stored bytes at the address with "%s"', async (suffix) => {
+  it.each(['', '!rt', '!md', '!large', '!slideshow', '!pc_slideshow_sm'])('serves the stored bytes at the address with "%s"', async (suffix) => {
     const { filename } = (await upload([{ name: 'file', filename: 'a.png', contentType: 'image/png', data: PNG_BYTES }])).json()
     const res = await app.inject({ url: new URL(filename + suffix).pathname })
     expect(res.statusCode).toBe(200)

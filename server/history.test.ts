@@ -56,7 +56,7 @@ describe('browsing history', () => {
       method: 'POST', url: '/backend/f-api/histories', headers: bearer(tenant02), payload: { roomId: 4, userId: 1 },
     })
     expect(res.statusCode).toBe(201)
-    expect(res.json()).toMatchObject({ userId: 2, createdAt: '2024-07-01T03:04:05Z', houseRoom: { id: 4, roomCode: '1201', house: { name: '栖町公寓' } } })
+    expect(res.json()).toMatchObject({ userId: 2, createdAt: '2024-07-01T03:04:05Z', houseRoom: { id: 4, roomCode: '305', house: { name: '栖町公寓' } } })
 
     expect((await histories(tenant02, 'sort=createdAt,desc')).rows[0].houseRoom.id).toBe(4)
     expect((await histories(await tokenFor(app, 'tenant01'))).total).toBe('45')

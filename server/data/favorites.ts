@@ -3,7 +3,7 @@
 // sorted by time is not the store order.
 import type { Row } from '../engine'
 import { demoPicture, minutesBefore } from './common'
-import { houses, rooms, type DemoRoom } from './rooms'
+import { houses, rooms, type DemoRoom } from './catalogue'
 
 const TENANT01 = 1
 const TENANT02 = 2
@@ -50,7 +50,8 @@ export interface ParkingFavorite extends Row {
 const spread = (i: number, count: number) => ((i * 7) % count) * 13 + 5
 
 export const roomFavorites: RoomFavorite[] = [
-  ...rooms.map((room, i) => ({ id: i + 1, userId: TENANT01, createdAt: minutesBefore(spread(i, rooms.length)), houseRoom: room })),
+  // A page of 10 and a bit: the first 12 rooms of the catalogue.
+  ...rooms.slice(0, 12).map((room, i) => ({ id: i + 1, userId: TENANT01, createdAt: minutesBefore(spread(i, 12)), houseRoom: room })),
   { id: 13, userId: TENANT02, createdAt: minutesBefore(40), houseRoom: rooms[2] },
   { id: 14, userId: TENANT02, createdAt: minutesBefore(400), houseRoom: rooms[6] },
 ]

@@ -2,7 +2,7 @@
 // Ids and times run in different orders, so a list sorted by time is not the store order.
 import type { Row } from '../engine'
 import { isoTime, minutesBefore } from './common'
-import { roomSummary, rooms } from './rooms'
+import { roomSummary, rooms } from './catalogue'
 
 export interface History extends Row {
   createdAt: string

@@ -5,7 +5,7 @@ import { requestOrigin, type ServerContext } from '../context'
 import { withOrigin, type Row } from '../engine'
 import { isoTime } from '../data/common'
 import { parkingFavorites, parkingLots, roomFavorites, type ParkingFavorite, type RoomFavorite } from '../data/favorites'
-import { rooms } from '../data/rooms'
+import { rooms } from '../data/catalogue'
 
 interface Kind<F extends Row> {
   path: string

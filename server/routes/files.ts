@@ -11,7 +11,7 @@ import { isDemoPicture } from '../data/common'
 import { roomPicture } from '../pictures'
 
 /** Size styles the app appends to a stored picture's address; all answer the same bytes here. */
-export const STYLE_SUFFIXES = ['!rt', '!md', '!large', '!slideshow', '!advertise_mobile'] as const
+export const STYLE_SUFFIXES = ['!rt', '!md', '!large', '!slideshow', '!advertise_mobile', '!pc_slideshow_sm'] as const
 
 /**
  * The pictures and documents the app uploads, each served as what it is. Files sent as any

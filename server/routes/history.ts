@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { badRequest } from '../api-error'
 import type { ServerContext } from '../context'
 import { generatedHistories, histories, type History } from '../data/histories'
-import { roomSummary, rooms } from '../data/rooms'
+import { roomSummary, rooms } from '../data/catalogue'
 import { isoTime } from '../data/common'
 import { bodyOf } from '../request'
 

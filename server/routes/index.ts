@@ -14,6 +14,7 @@ import { passwordResetRoutes } from './password-reset'
 import { profileRoutes } from './profile'
 import { pushRoutes } from './push'
 import { registrationRoutes } from './registration'
+import { roomRoutes } from './rooms'
 import { signInRoutes } from './sign-in'
 import { staticHostRoutes } from './static-host'
 import { webHostRoutes } from './web-host'
@@ -41,6 +42,7 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   wechatRoutes,
   accountRoutes,
   pushRoutes,
+  roomRoutes,
   // Feature route files go above this line.
   appShellRoutes,
 ]

@@ -97,3 +97,38 @@ export interface Favorite {
   /** UTC, ending in "Z". */
   createdAt?: string
 }
+
+/** One row of the room search: a flat record of the search index. */
+export interface RoomSearchEntry {
+  /** Id of the `Room`. */
+  id: number
+  /** A `HouseType` key. */
+  type?: string | null
+  fullName?: string
+  /** A `Direction` key. */
+  direction?: string | null
+  roomNumber?: number | null
+  hallNumber?: number | null
+  bathroomNumber?: number | null
+  kitchenNumber?: number | null
+  area?: number | null
+  floor?: number | null
+  singleMonthPrice?: number | null
+  /** Picture addresses as plain texts; the first is the cover. */
+  attachments?: string[] | null
+  /** Facility names shown as tags; empty ones are skipped. */
+  facilitiesArray?: Array<string | null> | null
+  /** Searchable only: the listing source, the region path ("1/2/3") and the point searched by distance. */
+  source?: string
+  cityPath?: string
+  location?: unknown
+}
+
+/** The criteria of one field: criterion name ("equals", "greaterThan") to its value. */
+export type FieldCriteria = Record<string, string | number | null | undefined>
+
+/**
+ * Search criteria as the filter tab keeps them: field → criterion → value
+ * (type → equals → "FULL_RENT"); flattened into "type.equals" before sending.
+ */
+export type SearchCriteria = Record<string, FieldCriteria | undefined>

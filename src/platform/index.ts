@@ -223,6 +223,8 @@ if (typeof window !== 'undefined') {
     pages: () => stack.currentPages(),
     navLog: stack.navLog,
     emitted,
+    /** A global event as another page would raise it. */
+    emit: (name: string, ...args: unknown[]) => platform.$emit(name, ...args),
     navigateTo: (url: string) => stack.navigateTo(url),
     previewImage: feedback.previewImage,
     setLocation: later(services, 'setLocation'),

@@ -1,6 +1,7 @@
 import { createStore, type Module, type Store } from 'vuex'
 import user from './modules/user'
 import ads from './modules/ads'
+import investigation from './modules/investigation'
 import certification from './modules/certification'
 import recommend from './modules/recommend'
 import history from './modules/history'
@@ -45,6 +46,7 @@ type AnyModule = Module<any, RootState>
 export const modules = {
   user,
   ads,
+  investigation,
   certification,
   recommend,
   history,

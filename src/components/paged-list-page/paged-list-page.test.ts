@@ -103,6 +103,21 @@ describe('first fetch', () => {
     await w.setProps({ filter: { state: 'WAITING' } })
     expect(calls.slice(2)).toEqual([['clearData', undefined], LOAD_WAITING])
   })
+
+  it('waits for the owner\'s reload, whose values the following pages keep', async () => {
+    const w = mountList({ fetchOn: 'owner' })
+    await fire('load')
+    await fire('show')
+    expect(calls).toEqual([])
+    const criteria = { type: { equals: 'FULL_RENT' } }
+    ;(w.vm as unknown as { reload(f: ListFilter): void }).reload(criteria)
+    scroller(w).dispatchEvent(new Event('scroll'))
+    expect(calls).toEqual([
+      ['clearData', undefined],
+      ['load', { page: 0, pageSize: 20, ...criteria }],
+      ['load', { page: 3, pageSize: 20, ...criteria }],
+    ])
+  })
 })
 
 describe('load more at the end of the list', () => {
@@ -134,6 +149,13 @@ describe('pull to refresh', () => {
     expect(w.get('[data-test="refresh-header"]').attributes('style')).toContain('height: 60px')
     touch(scroller(w), 'touchend')
     expect(calls.at(-1)).toEqual(['refresh', { page: 0, pageSize: 20, type: 'A' }])
+  })
+
+  it('stays still when the owner turns pulling off', async () => {
+    const w = mountList({ pull: false })
+    await pull(w, 200)
+    expect(calls).toEqual([])
+    expect(w.get('[data-test="refresh-header"]').attributes('style')).toContain('height: 0px')
   })
 
   it('a short pull closes the header without refreshing', async () => {

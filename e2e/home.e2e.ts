@@ -29,7 +29,7 @@ test.describe('home tab', () => {
     await expect(tab.locator('[data-group="APARTMENT"] [data-test="recommend"]')).toHaveCount(2)
     // The recommendation of a house type the app has no group for shows nowhere.
     await expect(tab.getByText('湖畔别墅')).toHaveCount(0)
-    await expect(tab.locator('[data-group="APARTMENT"] [data-test="layout"]').first()).toHaveText('35㎡/朝南/3楼/共18层')
+    await expect(tab.locator('[data-group="APARTMENT"] [data-test="layout"]').first()).toHaveText('28㎡/朝南/3楼/共18层')
     await expect(tab.locator('[data-test="ad"]').first()).toHaveJSProperty('complete', true)
     await page.screenshot({ path: test.info().outputPath('home.png') })
   })
@@ -61,7 +61,7 @@ test.describe('home tab', () => {
     await page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
     await expect.poll(() => topRoute(page)).toBe('pages/main/main')
     await home(page).locator('[data-group="FULL_RENT"] [data-test="recommend"]').click()
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages_two/room-detail/room-detail?id=6')
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages_two/room-detail/room-detail?id=8')
     await expect(activePage(page)).toBeVisible()
   })
 })

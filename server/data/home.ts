@@ -1,6 +1,7 @@
 // The home tab's demo data: ads, recommended rooms and news. The recommended rooms carry
 // whole `Room` records (house, layout, pictures), as the back end nests them.
 import { demoPicture, minutesBefore } from './common'
+import { rooms } from './catalogue'
 
 const manager = { name: '陈管家', avatar: demoPicture('manager'), mobile: '13600136000' }
 
@@ -21,14 +22,8 @@ const house = (id: number, name: string, type: string, source: string, address: 
   marketings: [],
 })
 
-const HOUSES = {
-  apartment: house(1, '栖町公寓', 'APARTMENT', 'HALDMORE', '浦东新区张江路 88 号', 31.2035, 121.5907),
-  fullRent: house(2, '岚禾花园', 'FULL_RENT', 'PERSONAL', '闵行区莘庄镇莘松路 120 弄', 31.1112, 121.3853),
-  shared: house(4, '町东青年社区', 'SHARED_RENT', 'HALDMORE', '杨浦区国定路 200 号', 31.3005, 121.5102),
-  commercial: house(3, '町桥商务中心', 'COMMERCIAL', 'HALDMORE', '徐汇区漕溪北路 398 号', 31.1885, 121.4374),
-  // A kind of house this app has no group for: its recommendation shows nowhere.
-  villa: house(5, '湖畔别墅', 'VILLA', 'PERSONAL', '青浦区朱家角镇 6 号', 31.1076, 121.0551),
-}
+// A kind of house this app has no group for: its recommendation shows nowhere.
+const villaHouse = house(900, '湖畔别墅', 'VILLA', 'PERSONAL', '禅城区南庄镇湖畔路 6 号', 23.0105, 113.0402)
 
 const FEATURES = [
   { id: 11, name: '近地铁', type: 'FEATURE' },
@@ -44,7 +39,7 @@ const BASICS = [
 
 interface Seed {
   id: number
-  house: (typeof HOUSES)[keyof typeof HOUSES]
+  house: typeof villaHouse
   building: string
   unit: string
   floor: number
@@ -57,21 +52,13 @@ interface Seed {
   features: number
 }
 
-const seeds: Seed[] = [
-  { id: 1, house: HOUSES.apartment, building: '1', unit: '1', floor: 3, floors: 18, code: '301', price: 2800, area: 35, direction: 'S', rooms: 1, features: 5 },
-  { id: 3, house: HOUSES.apartment, building: '1', unit: '2', floor: 8, floors: 18, code: '803', price: 3200, area: 42, direction: 'ES', rooms: 1, features: 2 },
-  { id: 6, house: HOUSES.fullRent, building: '6', unit: '1', floor: 2, floors: 6, code: '201', price: 4500, area: 78, direction: 'N', rooms: 2, features: 1 },
-  { id: 13, house: HOUSES.shared, building: '2', unit: '', floor: 5, floors: 11, code: '502', price: 1800, area: 16, direction: 'W', rooms: 3, features: 3 },
-  { id: 9, house: HOUSES.commercial, building: 'A', unit: '', floor: 1, floors: 12, code: '108', price: 12000, area: 120, direction: 'E', rooms: 0, features: 0 },
-  { id: 14, house: HOUSES.villa, building: '', unit: '', floor: 1, floors: 3, code: '6', price: 26000, area: 260, direction: 'S', rooms: 5, features: 2 },
-]
-
 const fullName = (s: Seed) =>
   s.house.name + [[s.building, '栋'], [s.unit, '单元'], [String(s.floor), '楼'], [s.code, '室']]
     .filter(([v]) => v !== '')
     .map(([v, unit]) => v + unit)
     .join('')
 
+/** A room outside the catalogue, for the kind of house no group shows. */
 function room(s: Seed) {
   return {
     id: s.id,
@@ -104,7 +91,22 @@ function room(s: Seed) {
   }
 }
 
-export const recommends = seeds.map((s, i) => ({ id: i + 1, house: s.house, houseRoom: room(s) }))
+const villa: Seed = { id: 900, house: villaHouse, building: '', unit: '', floor: 1, floors: 3, code: '6', price: 26000, area: 260, direction: 'S', rooms: 5, features: 2 }
+
+/** Free rooms of the catalogue, so a card opens a room the detail page can show. */
+const freeOfType = (type: string, count: number) => rooms.filter((r) => r.house.type === type && r.state === 'IDLE').slice(0, count)
+
+const recommendedRooms = [
+  ...freeOfType('APARTMENT', 2),
+  ...freeOfType('FULL_RENT', 1),
+  ...freeOfType('SHARED_RENT', 1),
+  ...freeOfType('COMMERCIAL', 1),
+]
+
+export const recommends = [
+  ...recommendedRooms.map((houseRoom, i) => ({ id: i + 1, house: houseRoom.house, houseRoom })),
+  { id: recommendedRooms.length + 1, house: villaHouse, houseRoom: room(villa) },
+]
 
 export const ads = [
   { id: 1, name: '栖町公寓新房源上线', imageUrl: demoPicture('ad-1') },

@@ -8,6 +8,8 @@
  *   1 to 4 (codes 301, 502, 303, 305), has a VR address and room 1 is free;
  * - rooms 2, 3, 7, 14 and 18 are "RENTED"; house 3 is "COMMERCIAL" (rooms 16 to 19);
  * - houses 2 and 4 are private listings ("PERSONAL"): no manager's mobile, the owner's instead;
+ *   their owner is landlord01 (user 3), whose own rooms they are; `tenancies` names the rented
+ *   rooms of tenant01 (2 and 7) and tenant02 (14);
  * - rents and floors sit on the bounds of the filter ranges (rooms 3 and 9 cost 2000 and
  *   4000; rooms 5, 6, 15 and 17 are on the 6th or 12th floor).
  */
@@ -223,6 +225,9 @@ export const rooms = roomSeeds.map(([id, layoutId, building, unit, floor, floors
   }
 })
 export type DemoRoom = (typeof rooms)[number]
+
+/** The rooms each demo tenant rents, by user id (tenant01 two, tenant02 one). */
+export const tenancies: Record<number, number[]> = { 1: [2, 7], 2: [14] }
 
 export const houseById = (id: number) => houses.find((h) => h.id === id)
 export const layoutById = (id: number) => layouts.find((l) => l.id === id)

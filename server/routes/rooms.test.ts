@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { api, testServer } from '../testing'
+import { api, testServer, tokenFor } from '../testing'
 import { districts, houses, layouts, rooms, type SearchEntry } from '../data/catalogue'
 import { distanceMetres } from './rooms'
 
@@ -127,6 +127,39 @@ describe('rooms', () => {
     const res = await app.inject({ url: '/web/vr/1' })
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('1室0厅 · 28㎡')
+  })
+})
+
+describe('rooms of the signed-in user and layouts of a house', () => {
+  const idsOf = (res: { json: () => Array<{ id: number }> }) => res.json().map((r) => r.id)
+  const bearer = async (login: string) => ({ authorization: `Bearer ${await tokenFor(app, login)}` })
+
+  it.each([
+    ['the tenant\'s rented rooms', 'f-api/house-rooms/mine', 'tenant01', [7, 2]],
+    ['another tenant\'s', 'f-api/house-rooms/mine', 'tenant02', [14]],
+    ['the landlord\'s own rooms', 'f-api/house-rooms', 'landlord01', rooms.filter((r) => r.owner?.id === 3).map((r) => r.id).reverse()],
+    ['none for a tenant asking for a landlord\'s', 'f-api/house-rooms', 'tenant01', []],
+  ])('answers %s, newest first, all at once', async (_name, path, login, want) => {
+    const res = await get(`${path}?sort=createdAt,desc`, await bearer(login))
+    expect(res.statusCode).toBe(200)
+    expect(idsOf(res)).toEqual(want)
+  })
+
+  it.each(['f-api/house-rooms/mine', 'f-api/house-rooms'])('asks for a token on %s', async (path) => {
+    expect((await get(path)).statusCode).toBe(401)
+  })
+
+  it('answers the layouts of a house, public, and 404 for no such house', async () => {
+    const res = await get('f-api/houses/1/house-layouts')
+    expect(res.statusCode).toBe(200)
+    expect(idsOf(res)).toEqual([1, 2])
+    expect(res.json()[0]).toMatchObject({ roomNumber: 1, hallNumber: 0, kitchenNumber: 0, bathroomNumber: 1 })
+    expect((await get('f-api/houses/99/house-layouts')).statusCode).toBe(404)
+  })
+
+  it('lists the rooms of a layout by room code', async () => {
+    const res = await get('f-api/house-rooms/_search?houseLayoutId.equals=1&roomCode.contains=30&sort=createdAt,desc')
+    expect(res.json().map((r: { roomCode: string }) => r.roomCode)).toEqual(['305', '303', '301'])
   })
 })
 

@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify'
-import { badRequest } from '../api-error'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { badRequest, notFound } from '../api-error'
 import type { ServerContext } from '../context'
 import { requestOrigin } from '../context'
 import { withOrigin, type Query, type Row } from '../engine'
 import { escapeHtml, htmlPage } from '../html'
 import { PUBLIC } from '../request'
-import { layoutById, rooms, searchEntry, type DemoRoom, type SearchEntry } from '../data/catalogue'
+import { requireUser } from '../auth'
+import { houseById, layoutById, layouts, rooms, searchEntry, tenancies, type DemoRoom, type SearchEntry } from '../data/catalogue'
 
 const EARTH_RADIUS_M = 6_371_000
 
@@ -54,11 +55,41 @@ export function roomRoutes(app: FastifyInstance, { engine }: ServerContext): voi
     public: true,
   })
 
+  // Pickers ask for every row of a list at once: no page size means all of them.
+  const everything = (query: Query): Query => ({ size: String(Math.max(1, family.all().length)), ...query })
+  /** The user's rooms among those matching the query's criteria and sort, paged only when asked. */
+  const rowsOf = (request: FastifyRequest, reply: FastifyReply, test: (room: DemoRoom & Row) => boolean) => {
+    const { page, size, ...criteria } = request.query as Query
+    const own = family.list(everything(criteria), null).rows.filter(test)
+    reply.header('X-Total-Count', String(own.length))
+    const from = Number(page ?? 0) * Number(size ?? own.length)
+    return withOrigin(size === undefined ? own : own.slice(from, from + Number(size)), requestOrigin(request))
+  }
+
+  // The rooms the signed-in tenant rents.
+  app.get('/backend/f-api/house-rooms/mine', async (request, reply) => {
+    const rented = tenancies[requireUser(request).id] ?? []
+    return rowsOf(request, reply, (room) => rented.includes(room.id))
+  })
+
+  // The signed-in landlord's own rooms.
+  app.get('/backend/f-api/house-rooms', async (request, reply) => {
+    const { id } = requireUser(request)
+    return rowsOf(request, reply, (room) => room.owner?.id === id)
+  })
+
+  // The layouts of a house, for the room detail's layout strip.
+  app.get<{ Params: { id: string } }>('/backend/f-api/houses/:id/house-layouts', PUBLIC, async (request) => {
+    const houseId = Number(request.params.id)
+    if (!houseById(houseId)) throw notFound('house')
+    return withOrigin(layouts.filter((l) => l.houseId === houseId), requestOrigin(request))
+  })
+
   // Rooms by criteria ("houseId.equals", "state.equals", "houseLayoutId.equals"): callers
   // that ask for no page size get every match.
   app.get('/backend/f-api/house-rooms/_search', PUBLIC, async (request, reply) => {
     const query = request.query as Query
-    const { rows, total } = family.list({ size: String(Math.max(1, family.all().length)), ...query }, null)
+    const { rows, total } = family.list(everything(query), null)
     reply.header('X-Total-Count', String(total))
     return withOrigin(rows, requestOrigin(request))
   })

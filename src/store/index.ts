@@ -11,6 +11,9 @@ import attachment from './modules/attachment'
 import settle from './modules/settle'
 import faceAuth from './modules/face-auth'
 import news from './modules/news'
+import room from './modules/room'
+import layout from './modules/layout'
+import roomMng from './modules/room-mng'
 import type { AppState } from './app-store'
 
 /** The root's own state, beside the modules' states. */
@@ -47,14 +50,17 @@ export const modules = {
   user,
   ads,
   investigation,
+  room,
   certification,
   recommend,
   history,
   favorite,
+  layout,
   message,
   attachment,
   settle,
   faceAuth,
+  roomMng,
   news,
 } satisfies Partial<Record<Namespace, AnyModule>>
 

@@ -179,6 +179,16 @@ test.describe('a house type handed over by the home tab', () => {
     )
   const tab = (page: Page, i: number) => page.locator(`[data-shell="tab-bar"] [data-tab-index="${i}"]`)
 
+  test('a house type tapped on the home tab opens the filter tab searching that type', async ({ page, openApp }) => {
+    const seen = watchSearches(page)
+    await openApp('/pages/main/main')
+    await activePage(page).locator('[data-type="SHARED_RENT"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/investigation/mfilter')
+    await expect.poll(() => seen.map((q) => q['type.equals'])).toEqual(['SHARED_RENT'])
+    await expect(titles(page).nth(3)).toHaveText('合租')
+    await expect(cards(page)).toHaveCount(rooms.filter((r) => r.house.type === 'SHARED_RENT').length)
+  })
+
   test('the first visit applies the stored type and selects its entry', async ({ page, openApp }) => {
     await page.addInitScript((key) => localStorage.setItem(key, JSON.stringify('SHARED_RENT')), HANDOFF)
     const seen = watchSearches(page)

@@ -6,6 +6,7 @@ import certification from './modules/certification'
 import recommend from './modules/recommend'
 import history from './modules/history'
 import favorite from './modules/favorite'
+import contract from './modules/contract'
 import message from './modules/message'
 import attachment from './modules/attachment'
 import settle from './modules/settle'
@@ -55,6 +56,7 @@ export const modules = {
   recommend,
   history,
   favorite,
+  contract,
   layout,
   message,
   attachment,

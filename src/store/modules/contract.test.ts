@@ -1,0 +1,225 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Module } from 'vuex'
+import { deferred, net, ok, refuse, shell } from '@/test'
+import { createAppStore, type RootState } from '@/store'
+import { typedStore, type AppStore } from '@/store/app-store'
+import type { ContractExpense, ExpenseGrade, ExpenseGradeTree } from '@/common/contract-types'
+import { FaceAuthError, FaceCheckLeft } from './face-auth'
+
+vi.mock('@/platform', () => import('@/test/platform'))
+vi.mock('@/network', () => import('@/test/http'))
+
+import { actionTypes, groupExpenses, groupFacilities } from './contract'
+
+const grades: ExpenseGrade[] = [
+  { id: 1, name: '押金', type: 'IN' },
+  { id: 2, name: '生活费用', type: 'IN' },
+  { id: 11, name: '门卡押金', parentId: 1, type: 'IN' },
+  { id: 21, name: '水费', parentId: 2, type: 'IN' },
+  { id: 30, name: '服务费', type: 'IN' },
+  { id: 31, name: '保洁', parentId: 30, type: 'IN' },
+  { id: 40, name: '维修', type: 'OUT' },
+]
+const tree: ExpenseGradeTree = {
+  deposit: [], lifeFee: [], inGrades: [], outGrades: [],
+  expenseGradesWithMap: Object.fromEntries(grades.map((g) => [g.id, g])),
+}
+const facilities = [
+  { id: 1, name: '床', type: 'BASIC' },
+  { id: 2, name: '空调', type: 'BASIC' },
+  { id: 3, name: '阳台', type: 'FEATURE' },
+  { id: 4, name: '其他', type: 'OTHER' },
+]
+
+/** Stand-ins of the catalogue and face-check stores, each answering what the test sets. */
+let treeAnswer: () => Promise<ExpenseGradeTree>
+let facilitiesAnswer: () => Promise<unknown>
+let faceAnswer: () => Promise<string>
+const catalogues = {
+  expenseGrade: { namespaced: true, actions: { getExpenseGradeTree: () => treeAnswer() } } as Module<object, RootState>,
+  facilities: { namespaced: true, actions: { getAll: () => facilitiesAnswer() } } as Module<object, RootState>,
+  faceAuth: { namespaced: true, actions: { getAppContract: () => faceAnswer() } } as Module<object, RootState>,
+}
+
+let store: AppStore
+const state = () => store.state.contract
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+beforeEach(() => {
+  treeAnswer = () => Promise.resolve(tree)
+  facilitiesAnswer = () => Promise.resolve(facilities)
+  faceAnswer = () => Promise.resolve('sid-9')
+  store = typedStore(createAppStore(catalogues))
+})
+
+describe('contract records', () => {
+  it('groups expense lines by their grade and names them after an ordinary parent', () => {
+    const lines: ContractExpense[] = [11, 21, 31, 30, 1, 2, 40, 99].map((expenseGradeId) => ({ expenseGradeId, price: 10 }))
+    const groups = groupExpenses(lines, tree)
+    expect(groups.deposit.map((l) => l.name)).toEqual(['门卡押金'])
+    expect(groups.lifeFee.map((l) => l.name)).toEqual(['水费'])
+    expect(groups.inGrades.map((l) => l.name)).toEqual(['服务费 / 保洁', '服务费'])
+    // The contract's own lines carry the grade too, even those of no group (roots, "OUT").
+    expect(lines.map((l) => l.expenseGrade?.id)).toEqual([11, 21, 31, 30, 1, 2, 40, undefined])
+  })
+
+  it('lists every known facility with the contract count, the later of two lines winning', () => {
+    const groups = groupFacilities(
+      [{ facilitiesId: 2, total: 1, contractId: 5 }, { facilitiesId: 2, total: 3, contractId: 5 }, { facilitiesId: 77, total: 9 }],
+      facilities,
+    )
+    expect(groups.basics).toEqual([
+      { total: 0, facilitiesId: 1, contractId: null, facilities: facilities[0] },
+      { total: 3, facilitiesId: 2, contractId: 5, facilities: facilities[1] },
+    ])
+    expect(groups.features.map((l) => [l.facilitiesId, l.total])).toEqual([[3, 0]])
+    expect(groupFacilities(undefined, facilities).basics.map((l) => l.total)).toEqual([0, 0])
+  })
+})
+
+describe('contract store', () => {
+  it('starts fetching, with empty groups and its action types', () => {
+    expect(state()).toMatchObject({ data: [], entity: {}, entityFetching: true, entityFetchError: false, entityFetchErrorMsg: '' })
+    expect(Object.keys(actionTypes).sort()).toEqual(['CHANGE_PULLING', 'CHANGE_REFRESH_TEXT', 'CLEAR_DATA', 'FETCH', 'FETCH_LIST', 'LOADING_LIST'])
+  })
+
+  it.each([
+    [{ page: 0, pageSize: 20, state: 'WAITING', auditState: 'SUCCESS' }, { 'state.equals': 'WAITING', 'auditState.equals': 'SUCCESS' }],
+    [{ page: 1, pageSize: 20, state: 'RENT_OUT' }, { 'state.equals': 'RENT_OUT', 'auditState.equals': '' }],
+  ])('lists newest first with the state filters (%o)', async (params, filters) => {
+    net.answer = ok([{ id: 1 }])
+    await store.dispatch('contract/refresh', params)
+    expect(net.calls).toEqual([{ url: 'f-api/contracts', data: { page: params.page, size: 20, sort: 'createdAt,desc', ...filters } }])
+  })
+
+  it('shows a fetched contract only with its lines grouped', async () => {
+    const tree$ = deferred<ExpenseGradeTree>()
+    treeAnswer = () => tree$.promise
+    net.answer = ok({ id: 5, contractExpenses: [{ expenseGradeId: 31, price: 50 }] })
+    const done = store.dispatch('contract/getEntity', { id: 5 })
+    await flush()
+    expect(state()).toMatchObject({ entity: {}, entityFetching: true })
+    tree$.resolve(tree)
+    await done
+    expect(net.calls).toEqual([{ url: 'f-api/contracts/5' }])
+    expect(state().entity.id).toBe(5)
+    expect(state().contractExpenses.inGrades).toEqual([expect.objectContaining({ name: '服务费 / 保洁', price: 50 })])
+    expect(state().contractFacilities.basics).toHaveLength(2)
+    expect(state()).toMatchObject({ entityFetching: false, entityFetchError: false })
+  })
+
+  it.each([
+    ['a missing contract', () => (net.answer = refuse(404)), '找不到合同，请点击重新加载'],
+    ['a failed contract request', () => (net.answer = refuse(500)), '加载失败，请点击重新加载'],
+    ['a missing expense catalogue', () => (treeAnswer = () => Promise.reject({ statusCode: 404 })), '加载失败，请点击重新加载'],
+    ['a failed facility catalogue', () => (facilitiesAnswer = () => Promise.reject({ statusCode: 500 })), '加载失败，请点击重新加载'],
+  ])('keeps the contract shown before on %s', async (_case, fail, text) => {
+    net.answer = ok({ id: 5 })
+    await store.dispatch('contract/getEntity', { id: 5 })
+    net.answer = ok({ id: 6 })
+    fail()
+    await store.dispatch('contract/getEntity', { id: 6 })
+    expect(state()).toMatchObject({ entity: { id: 5 }, entityFetching: false, entityFetchError: true, entityFetchErrorMsg: text })
+  })
+
+  it('drops the answer of a contract left for a newer one', async () => {
+    const first = deferred<{ statusCode: number; data: unknown; header: Record<string, string> }>()
+    net.answer = () => first.promise
+    const slow = store.dispatch('contract/getEntity', { id: 5 })
+    net.answer = ok({ id: 6 })
+    await store.dispatch('contract/getEntity', { id: 6 })
+    first.resolve({ statusCode: 200, data: { id: 5 }, header: {} })
+    await expect(slow).resolves.toBeUndefined()
+    expect(state().entity.id).toBe(6)
+  })
+
+  it.each([
+    ['contract/apply', { url: '/f-api/contracts', method: 'POST' }],
+    ['contract/modify', { url: '/f-api/me/contracts', method: 'PUT' }],
+  ] as const)('%s uploads the local pictures in their order and sends the body with their addresses', async (action, request) => {
+    net.answerUpload = ({ file }) => ok({ filename: `https://files.example.test/${file.filePath.replace('_doc/', '')}` })()
+    const body = { houseRoom: { id: 3 }, idCardBackend: '_doc/a.jpg', idCardFront: 'https://files.example.test/old.jpg', academicCert3: '_doc/c.jpg' }
+    await store.dispatch(action, body)
+    expect(net.uploads.map((u) => u.file.filePath)).toEqual(['_doc/a.jpg', '_doc/c.jpg'])
+    expect(net.calls.at(-1)).toMatchObject({
+      ...request,
+      data: { houseRoom: { id: 3 }, idCardBackend: 'https://files.example.test/a.jpg', idCardFront: 'https://files.example.test/old.jpg', academicCert3: 'https://files.example.test/c.jpg', noHouseCert: undefined },
+    })
+    expect(shell.log).toEqual(['showLoading ', 'hideLoading', 'showToast 申请成功，请等待审核'])
+    expect(shell.toasts).toEqual([{ title: '申请成功，请等待审核', icon: 'none' }])
+  })
+
+  it.each([
+    ['a refusal', refuse(400, { message: '房间已出租' }), ['房间已出租']],
+    ['an expired login', refuse(401, { message: 'Unauthorized' }), []],
+  ])('apply and cancel reject on %s, closing the overlay and showing the message of any but a 401', async (_case, answer, dialogs) => {
+    net.answer = answer
+    await expect(store.dispatch('contract/apply', { houseRoom: { id: 3 } })).rejects.toBeTruthy()
+    await expect(store.dispatch('contract/cancel', { id: 5 })).rejects.toBeTruthy()
+    expect(net.calls.map((c) => `${c.method} ${c.url}`)).toEqual(['POST /f-api/contracts', 'PUT /f-api/contracts/5/cancel'])
+    expect(shell.log.filter((l) => l.startsWith('hideLoading'))).toHaveLength(2)
+    expect(shell.modals.map((m) => m.content)).toEqual([...dialogs, ...dialogs])
+    expect(shell.toasts).toEqual([])
+  })
+
+  it('a failed upload sends nothing and rejects', async () => {
+    net.answerUpload = refuse(500, { message: '上传失败' })
+    await expect(store.dispatch('contract/modify', { id: 5, idCardBackend: '_doc/a.jpg' })).rejects.toBeTruthy()
+    expect(net.calls).toEqual([])
+    expect(shell.log.at(-1)).toBe('hideLoading')
+  })
+
+  it('cancels under an overlay and resolves', async () => {
+    await store.dispatch('contract/cancel', { id: 5 })
+    expect(net.calls).toEqual([{ url: '/f-api/contracts/5/cancel', method: 'PUT' }])
+    expect(shell.log).toEqual(['showLoading ', 'hideLoading'])
+  })
+
+  it.each([
+    ['an e-sign address', { signUrl: 'https://esign.example.test/s?a=1&b=2' }, ['/pages_three/sign-view/view?url=https%3A%2F%2Fesign.example.test%2Fs%3Fa%3D1%26b%3D2']],
+    ['no e-sign address', {}, []],
+  ])('signs after the face check and opens the page of %s', async (_case, answer, opened) => {
+    net.answer = ok(answer)
+    const sid = deferred<string>()
+    faceAnswer = () => sid.promise
+    await expect(store.dispatch('contract/sign', { id: 5 })).resolves.toBeUndefined()
+    expect(net.calls).toEqual([])
+    sid.resolve('sid-9')
+    await flush()
+    expect(net.calls).toEqual([{ url: '/f-api/contracts/5/sign/sid-9', method: 'POST', data: { signImage: '', signId: '1' } }])
+    expect(shell.urls('navigateTo')).toEqual(opened)
+    expect(shell.log.at(-1)).toBe('hideLoading')
+  })
+
+  it.each([
+    ['a refused face', new FaceAuthError('识别失败: FAILED'), ['识别失败: FAILED']],
+    ['a timed-out check', new FaceAuthError('人脸识别超时'), ['人脸识别超时']],
+    ['a failed poll', new FaceAuthError('轮询异常: HTTP 500'), ['轮询异常: HTTP 500']],
+    // The session request has shown its own toasts.
+    ['a failed session request', new FaceAuthError('参数获取失败: HTTP 500'), []],
+    ['a face page left', new FaceCheckLeft(), []],
+  ])('after %s sends no signing request and shows only what is unshown', async (_case, err, toasts) => {
+    faceAnswer = () => Promise.reject(err)
+    await store.dispatch('contract/sign', { id: 5 })
+    await flush()
+    expect(net.calls).toEqual([])
+    expect(shell.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  it('a refused signing request shows the back end message', async () => {
+    net.answer = refuse(400, { message: '合同状态错误' })
+    await store.dispatch('contract/sign', { id: 5 })
+    await flush()
+    await flush()
+    expect(shell.modals.map((m) => m.content)).toEqual(['合同状态错误'])
+    expect(shell.urls('navigateTo')).toEqual([])
+  })
+
+  it('answers the quick term choices, and rejects without a value on failure', async () => {
+    net.answer = ok([{ id: 1, year: 1, month: 0, description: '一年' }])
+    await expect(store.dispatch('contract/getTimeArray')).resolves.toEqual([{ id: 1, year: 1, month: 0, description: '一年' }])
+    expect(net.calls).toEqual([{ url: '/api/custom-time' }])
+    net.answer = refuse(500)
+    await expect(store.dispatch('contract/getTimeArray')).rejects.toBeUndefined()
+  })
+})

@@ -3,6 +3,7 @@ import type { ServerContext } from '../context'
 import { accountRoutes } from './account'
 import { appShellRoutes } from './app-shell'
 import { consoleRoutes } from './console'
+import { contractRoutes } from './contracts'
 import { documentRoutes } from './documents'
 import { favoriteRoutes } from './favorites'
 import { fileRoutes } from './files'
@@ -43,6 +44,7 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   accountRoutes,
   pushRoutes,
   roomRoutes,
+  contractRoutes,
   // Feature route files go above this line.
   appShellRoutes,
 ]

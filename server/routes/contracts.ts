@@ -1,0 +1,111 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { badRequest, notFound } from '../api-error'
+import { requireUser } from '../auth'
+import { requestOrigin, type ServerContext } from '../context'
+import { withOrigin, type Row } from '../engine'
+import { isoTime } from '../data/common'
+import { roomById } from '../data/catalogue'
+import { contracts, customTimes, LANDLORD01, type ContractRow } from '../data/contracts'
+import { escapeHtml, htmlPage } from '../html'
+
+const PATH = 'f-api/contracts'
+const ENTITY = 'contracts'
+
+/** Fields the tenant may set in an application or its modification; the rest is the landlord's or the back end's. */
+const TENANT_FIELDS = [
+  'emergencyContact', 'emergencyMobile', 'startAt', 'endAt', 'name', 'idCard',
+  'idCardBackend', 'idCardFront', 'noHouseCert', 'socialInsurance', 'academicCert', 'academicCert2', 'academicCert3',
+] as const
+
+const pick = (body: Record<string, unknown>) => Object.fromEntries(TENANT_FIELDS.filter((k) => k in body).map((k) => [k, body[k]]))
+
+/** An empty criterion asks for nothing, as the app sends "auditState.equals" with no value. */
+const equalsOrAny = (field: 'state' | 'auditState') => (row: ContractRow, value: string) => value === '' || row[field] === value
+
+/**
+ * The tenant's leases: the list and one record (his own only), the application, its
+ * modification while unaudited, the cancelling, and the signing after a passed face check.
+ */
+export function contractRoutes(app: FastifyInstance, { engine, now }: ServerContext): void {
+  const family = engine.mount<ContractRow>(app, {
+    path: PATH,
+    entityName: ENTITY,
+    rows: () => contracts,
+    owner: 'userId',
+    filters: { 'state.equals': equalsOrAny('state'), 'auditState.equals': equalsOrAny('auditState') },
+    operations: ['list', 'get', 'create'],
+    create: (body, ctx): Omit<ContractRow, 'id'> => {
+      const rows = engine.family<ContractRow>(PATH).all()
+      const roomId = Number((body.houseRoom as Row | undefined)?.id ?? body.houseRoomId)
+      const room = roomById(roomId)
+      if (!room) throw badRequest('房源不存在', ENTITY, 'roomNotFound')
+      if (room.state !== 'IDLE') throw badRequest('该房间已出租', ENTITY, 'roomRented')
+      const open = rows.some((c) => c.userId === ctx.user!.id && c.houseRoom.id === roomId && c.state === 'WAITING')
+      if (open) throw badRequest('已申请该房间，请等待审核', ENTITY, 'applied')
+      const id = rows.reduce((max, c) => Math.max(max, c.id), 0) + 1
+      return {
+        ...pick(body),
+        userId: 0,
+        lessorId: LANDLORD01,
+        code: `HT2024${String(id).padStart(4, '0')}`,
+        houseRoom: structuredClone(room),
+        houseId: room.houseId,
+        singleMonthPrice: room.singleMonthPrice,
+        contractExpenses: [],
+        contractFacilities: [],
+        contractFeeCharges: [],
+        createdAt: isoTime(ctx.now()),
+        state: 'WAITING',
+        auditState: 'WAITING',
+        signId: null,
+        lessorSignId: null,
+      }
+    },
+  })
+
+  const own = (request: FastifyRequest, id: unknown): ContractRow => {
+    const user = requireUser(request)
+    const row = family.find(Number(id), user)
+    if (!row) throw notFound(ENTITY)
+    return row
+  }
+
+  app.put('/backend/f-api/me/contracts', async (request) => {
+    const body = (request.body ?? {}) as Row
+    const row = own(request, body.id)
+    if (row.state !== 'WAITING' || row.auditState !== 'WAITING') throw badRequest('合同已审核，不能修改', ENTITY, 'audited')
+    Object.assign(row, pick(body))
+    return withOrigin(row, requestOrigin(request))
+  })
+
+  app.put<{ Params: { id: string } }>('/backend/f-api/contracts/:id/cancel', async (request) => {
+    const row = own(request, request.params.id)
+    if (row.state !== 'WAITING' || row.signId) throw badRequest('合同已签约，不能取消', ENTITY, 'signed')
+    row.state = 'NULLIFIED'
+    return withOrigin(row, requestOrigin(request))
+  })
+
+  app.post<{ Params: { id: string; sid: string } }>('/backend/f-api/contracts/:id/sign/:sid', async (request) => {
+    const user = requireUser(request)
+    const row = own(request, request.params.id)
+    if (row.state !== 'WAITING' || row.auditState !== 'SUCCESS' || row.signId) throw badRequest('合同当前不能签约', ENTITY, 'notSignable')
+    const face = engine.family('f-api/face-auth').all().find((s) => s.sid === request.params.sid && s.userId === user.id)
+    if (!face || face.kind !== 'contract' || face.state !== 'SUCCESS') throw badRequest('人脸识别未通过', ENTITY, 'faceNotPassed')
+    row.signId = `S${row.id}`
+    row.signAt = isoTime(now())
+    // The e-sign page's address carries the contract as an encoded parameter.
+    const flow = encodeURIComponent(JSON.stringify({ contract: row.code, sid: request.params.sid }))
+    return { signUrl: `${requestOrigin(request)}/web/esign/${row.id}?flow=${flow}` }
+  })
+
+  app.get<{ Params: { id: string } }>('/web/esign/:id', { config: { public: true } }, async (request, reply) => {
+    const row = family.all().find((c) => c.id === Number(request.params.id))
+    const body = row ? `<div class="card"><p>合同编号：${escapeHtml(row.code)}</p><p>签署完成</p></div>` : '<div class="card"><p>合同不存在</p></div>'
+    return reply.type('text/html; charset=utf-8').send(htmlPage({ title: '合同签约', body }))
+  })
+
+  app.get('/backend/api/custom-time', async (request) => {
+    requireUser(request)
+    return customTimes
+  })
+}

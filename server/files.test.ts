@@ -148,6 +148,7 @@ describe('serving files', () => {
     },
   )
 
+  // Drawing each picture the first time is real work; a machine busy with the other suites needs longer.
   it('draws every demo picture that demo records point at', async () => {
     const rows = JSON.stringify([
       ...(await app.inject({ url: '/__test/rows?family=f-api/histories' })).json(),
@@ -156,7 +157,6 @@ describe('serving files', () => {
     const names = new Set(rows.match(/demo-[a-z0-9-]+\.png/g))
     expect(names.size).toBeGreaterThan(3)
     for (const name of names) expect((await app.inject({ url: `/backend/files/${name}` })).statusCode, name).toBe(200)
-    // Drawing each picture the first time is real work; a machine busy with the other suites needs longer.
   }, 30_000)
 
   it('draws the demo pictures that demo records point at, with every style', async () => {

@@ -6,6 +6,8 @@ import certification from './modules/certification'
 import recommend from './modules/recommend'
 import history from './modules/history'
 import favorite from './modules/favorite'
+import expenseGrade from './modules/expense-grade'
+import facilities from './modules/facilities'
 import message from './modules/message'
 import attachment from './modules/attachment'
 import settle from './modules/settle'
@@ -55,6 +57,8 @@ export const modules = {
   recommend,
   history,
   favorite,
+  expenseGrade,
+  facilities,
   layout,
   message,
   attachment,

@@ -1,0 +1,43 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { bearer, serverPerTest, tokenFor } from '../testing'
+
+const server = serverPerTest(() => ({ testHooks: true }))
+const asTenant = async () => bearer(await tokenFor(server.app, 'tenant01'))
+
+describe('lease catalogues', () => {
+  it('answer every expense grade but the excluded roots, deposit, life-fee and child grades among them', async () => {
+    const res = await server.get('api/expense-grades/all?notId.in=1,2', await asTenant())
+    expect(res.statusCode).toBe(200)
+    const grades = res.json<Array<{ id: number; parentId: number | null; type: string }>>()
+    const ids = grades.map((g) => g.id)
+    expect(ids).not.toContain(1)
+    expect(ids).not.toContain(2)
+    expect(grades.some((g) => g.parentId === 1)).toBe(true)
+    expect(grades.some((g) => g.parentId === 2)).toBe(true)
+    expect(grades.some((g) => g.parentId !== null && g.parentId > 2)).toBe(true)
+    expect(grades.some((g) => g.type === 'OUT')).toBe(true)
+  })
+
+  it('answers the facilities of the asked types, all of them', async () => {
+    const headers = await asTenant()
+    const all = (await server.get('api/facilities/all', headers)).json<Array<{ type: string }>>()
+    expect(all.length).toBeGreaterThan(0)
+    const basic = (await server.get('api/facilities/all?type.in=BASIC', headers)).json<Array<{ type: string }>>()
+    expect(basic.length).toBeGreaterThan(0)
+    expect(basic.every((f) => f.type === 'BASIC')).toBe(true)
+    expect((await server.get('api/facilities/all?type.in=BASIC,FEATURE', headers)).json()).toHaveLength(all.length)
+  })
+
+  it('needs a token', async () => {
+    expect((await server.get('api/expense-grades/all')).statusCode).toBe(401)
+    expect((await server.get('api/settings')).statusCode).toBe(401)
+  })
+
+  it('answers the settings, whose rounding a test control switches', async () => {
+    const headers = await asTenant()
+    expect((await server.get('api/settings', headers)).json()).toMatchObject({ roundEnable: false })
+    await server.app.inject({ method: 'PUT', url: '/__test/rows', payload: { family: 'api/settings', rows: [{ id: 1, roundEnable: true }] } })
+    expect((await server.get('api/settings', headers)).json()).toMatchObject({ roundEnable: true })
+  })
+})

@@ -8,6 +8,7 @@ import history from './modules/history'
 import favorite from './modules/favorite'
 import expenseGrade from './modules/expense-grade'
 import facilities from './modules/facilities'
+import setting from './modules/setting'
 import message from './modules/message'
 import attachment from './modules/attachment'
 import settle from './modules/settle'
@@ -59,6 +60,7 @@ export const modules = {
   favorite,
   expenseGrade,
   facilities,
+  setting,
   layout,
   message,
   attachment,

@@ -41,3 +41,27 @@ describe('lease catalogues', () => {
     expect((await server.get('api/settings', headers)).json()).toMatchObject({ roundEnable: true })
   })
 })
+
+describe('sign settings', () => {
+  const asLandlord = async () => bearer(await tokenFor(server.app, 'landlord01'))
+
+  it('lists the landlord’s configurations newest first, and answers the default with its HTML template', async () => {
+    const headers = await asLandlord()
+    const rows = (await server.get('f-api/sign-settings?page=0&size=20&sort=createdAt,desc', headers)).json<Array<{ id: number }>>()
+    expect(rows.map((r) => r.id)).toEqual([2, 1])
+    const def = (await server.get('f-api/sign-settings/default', headers)).json<{ id: number; contractTemplate: string }>()
+    expect(def.id).toBe(1)
+    expect(def.contractTemplate).toMatch(/<h2[^>]*>.*<strong>/)
+    expect((await server.get('f-api/sign-settings', await asTenant())).json()).toEqual([])
+  })
+
+  it('creates and updates through the base path', async () => {
+    const headers = await asLandlord()
+    const created = await server.send('POST', 'f-api/sign-settings', { id: null, name: '新', paymentType: 'ONLINE', contractTemplate: '<p>x</p>' }, headers)
+    expect(created.statusCode).toBe(201)
+    const { id } = created.json<{ id: number }>()
+    const updated = await server.send('PUT', 'f-api/sign-settings', { id, name: '改', paymentType: 'CASH', contractTemplate: '<p>y</p>' }, headers)
+    expect(updated.json()).toMatchObject({ id, name: '改', paymentType: 'CASH', contractTemplate: '<p>y</p>' })
+    expect((await server.get(`f-api/sign-settings/${id}`, headers)).json()).toMatchObject({ name: '改' })
+  })
+})

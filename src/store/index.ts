@@ -11,6 +11,7 @@ import facilities from './modules/facilities'
 import setting from './modules/setting'
 import message from './modules/message'
 import attachment from './modules/attachment'
+import signSetting from './modules/sign-setting'
 import settle from './modules/settle'
 import faceAuth from './modules/face-auth'
 import news from './modules/news'
@@ -63,6 +64,7 @@ export const modules = {
   setting,
   layout,
   message,
+  signSetting,
   attachment,
   settle,
   faceAuth,

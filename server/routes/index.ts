@@ -11,6 +11,7 @@ import { guideRoutes } from './guides'
 import { historyRoutes } from './history'
 import { homeRoutes } from './home'
 import { identityRoutes } from './identity'
+import { leasesCatalogueRoutes } from './leases-catalogue'
 import { passwordResetRoutes } from './password-reset'
 import { profileRoutes } from './profile'
 import { pushRoutes } from './push'
@@ -45,6 +46,7 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   pushRoutes,
   roomRoutes,
   contractRoutes,
+  leasesCatalogueRoutes,
   // Feature route files go above this line.
   appShellRoutes,
 ]

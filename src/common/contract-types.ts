@@ -3,7 +3,7 @@ import type { Facility, Room } from './types'
 
 /** A grade of the expense catalogue; 1 is the root of deposits, 2 the root of life fees. */
 export interface ExpenseGrade {
-  id?: number
+  id: number
   name?: string
   parentId?: number | null
   ancestry?: string | null
@@ -23,12 +23,13 @@ export interface ExpenseGradeTree {
 
 export interface ContractExpense {
   expenseGradeId?: number
-  price?: number
+  price?: number | string | null
   /** False: the line is only recorded, not charged. */
   hasPayment?: boolean
   /** Filled on the phone from the grade. */
   name?: string
   expenseGrade?: ExpenseGrade
+  [field: string]: unknown
 }
 
 export interface ContractFacility {
@@ -36,6 +37,7 @@ export interface ContractFacility {
   total?: number
   contractId?: number | null
   facilities?: Facility
+  [field: string]: unknown
 }
 
 export interface ContractExpenseGroups {

@@ -7,8 +7,12 @@ import recommend from './modules/recommend'
 import history from './modules/history'
 import favorite from './modules/favorite'
 import contract from './modules/contract'
+import expenseGrade from './modules/expense-grade'
+import facilities from './modules/facilities'
+import setting from './modules/setting'
 import message from './modules/message'
 import attachment from './modules/attachment'
+import signSetting from './modules/sign-setting'
 import settle from './modules/settle'
 import faceAuth from './modules/face-auth'
 import news from './modules/news'
@@ -57,8 +61,12 @@ export const modules = {
   history,
   favorite,
   contract,
+  expenseGrade,
+  facilities,
+  setting,
   layout,
   message,
+  signSetting,
   attachment,
   settle,
   faceAuth,

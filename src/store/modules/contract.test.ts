@@ -9,7 +9,9 @@ import { FaceAuthError, FaceCheckLeft } from './face-auth'
 vi.mock('@/platform', () => import('@/test/platform'))
 vi.mock('@/network', () => import('@/test/http'))
 
-import { actionTypes, groupExpenses, groupFacilities } from './contract'
+import { actionTypes } from './contract'
+import { reduceExpenses } from './expense-grade'
+import { reduceContractFacilities } from './facilities'
 
 const grades: ExpenseGrade[] = [
   { id: 1, name: '押金', type: 'IN' },
@@ -55,7 +57,7 @@ beforeEach(() => {
 describe('contract records', () => {
   it('groups expense lines by their grade and names them after an ordinary parent', () => {
     const lines: ContractExpense[] = [11, 21, 31, 30, 1, 2, 40, 99].map((expenseGradeId) => ({ expenseGradeId, price: 10 }))
-    const groups = groupExpenses(lines, tree)
+    const groups = reduceExpenses(lines, tree)
     expect(groups.deposit.map((l) => l.name)).toEqual(['门卡押金'])
     expect(groups.lifeFee.map((l) => l.name)).toEqual(['水费'])
     expect(groups.inGrades.map((l) => l.name)).toEqual(['服务费 / 保洁', '服务费'])
@@ -64,7 +66,7 @@ describe('contract records', () => {
   })
 
   it('lists every known facility with the contract count, the later of two lines winning', () => {
-    const groups = groupFacilities(
+    const groups = reduceContractFacilities(
       [{ facilitiesId: 2, total: 1, contractId: 5 }, { facilitiesId: 2, total: 3, contractId: 5 }, { facilitiesId: 77, total: 9 }],
       facilities,
     )
@@ -73,7 +75,7 @@ describe('contract records', () => {
       { total: 3, facilitiesId: 2, contractId: 5, facilities: facilities[1] },
     ])
     expect(groups.features.map((l) => [l.facilitiesId, l.total])).toEqual([[3, 0]])
-    expect(groupFacilities(undefined, facilities).basics.map((l) => l.total)).toEqual([0, 0])
+    expect(reduceContractFacilities(undefined, facilities).basics.map((l) => l.total)).toEqual([0, 0])
   })
 })
 

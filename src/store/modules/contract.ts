@@ -20,48 +20,14 @@ import {
 } from '@/common/contract-types'
 import { definePagedList } from '@/store/paged-list'
 import { isFaceCheckLeft } from './face-auth'
+import { reduceExpenses } from './expense-grade'
+import { reduceContractFacilities } from './facilities'
 
-/** Roots of the expense catalogue: their own lines are no expense of the contract. */
-const DEPOSIT_ROOT = 1
-const LIFE_FEE_ROOT = 2
 const SIGN_VIEW = '/pages_three/sign-view/view'
 const NOT_FOUND = '找不到合同，请点击重新加载'
 
 export const emptyExpenseGroups = (): ContractExpenseGroups => ({ deposit: [], lifeFee: [], inGrades: [] })
 export const emptyFacilityGroups = (): ContractFacilityGroups => ({ basics: [], features: [] })
-
-/** Groups the lines for display; the lines themselves get their grade and name. */
-export function groupExpenses(expenses: ContractExpense[] | null | undefined, tree: Pick<ExpenseGradeTree, 'expenseGradesWithMap'>): ContractExpenseGroups {
-  const groups = emptyExpenseGroups()
-  const grades = tree.expenseGradesWithMap ?? {}
-  for (const line of expenses ?? []) {
-    const grade = line.expenseGradeId === undefined ? undefined : grades[line.expenseGradeId]
-    if (!grade) continue
-    line.expenseGrade = grade
-    if (grade.id === DEPOSIT_ROOT || grade.id === LIFE_FEE_ROOT) continue
-    const parent = grade.parentId === null || grade.parentId === undefined ? undefined : grades[grade.parentId]
-    const ordinaryParent = parent && grade.parentId !== DEPOSIT_ROOT && grade.parentId !== LIFE_FEE_ROOT
-    line.name = ordinaryParent ? `${parent.name ?? ''} / ${grade.name ?? ''}` : grade.name
-    if (grade.parentId === DEPOSIT_ROOT) groups.deposit.push(line)
-    else if (grade.parentId === LIFE_FEE_ROOT) groups.lifeFee.push(line)
-    else if (grade.type === 'IN') groups.inGrades.push(line)
-  }
-  return groups
-}
-
-/** One line per known facility, with the contract's count (0 when it lists none). */
-export function groupFacilities(lines: ContractFacility[] | null | undefined, facilities: Facility[] | null | undefined): ContractFacilityGroups {
-  const byId = new Map<number | undefined, ContractFacility>()
-  for (const line of lines ?? []) byId.set(line.facilitiesId, line)
-  const groups = emptyFacilityGroups()
-  for (const facility of facilities ?? []) {
-    const own = byId.get(facility.id)
-    const line: ContractFacility = { total: own?.total ?? 0, facilitiesId: facility.id, contractId: own?.contractId ?? null, facilities: facility }
-    if (facility.type === 'BASIC') groups.basics.push(line)
-    else if (facility.type === 'FEATURE') groups.features.push(line)
-  }
-  return groups
-}
 
 /**
  * A face check that failed after the face page opened (refused, timed out, a failed poll)
@@ -170,13 +136,13 @@ const { module, actionTypes } = definePagedList({
       }
     },
     async reduceExpenses(_ctx, { expenses, expenseGradeTree }: { expenses: ContractExpense[]; expenseGradeTree: ExpenseGradeTree }): Promise<ContractExpenseGroups> {
-      return groupExpenses(expenses, expenseGradeTree)
+      return reduceExpenses(expenses, expenseGradeTree)
     },
     async reduceContractFacilities(
       _ctx,
       { contractFacilities, facilities }: { contractFacilities: ContractFacility[]; facilities: Facility[] },
     ): Promise<ContractFacilityGroups> {
-      return groupFacilities(contractFacilities, facilities)
+      return reduceContractFacilities(contractFacilities, facilities ?? [])
     },
     apply({ dispatch }: { dispatch: Dispatch }, contract: Contract): Promise<void> {
       return sendContract(dispatch, contract, '/f-api/contracts', 'POST')

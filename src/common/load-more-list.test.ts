@@ -8,7 +8,7 @@ function fixture() {
   const answers: Array<ReturnType<typeof deferred<number[]>>> = []
   const list = useLoadMoreList<number>({
     size: 2,
-    fetch(page) {
+    fetchPage(page) {
       asked.push(page)
       const answer = deferred<number[]>()
       answers.push(answer)

@@ -18,10 +18,10 @@ export interface LoadMoreOptions<R> {
   /** Rows a full page holds; a shorter answer ends the list. */
   size: number
   /** Asks for one page (from 0) and answers its rows. */
-  fetch: (page: number) => Promise<R[]>
+  fetchPage: (page: number) => Promise<R[]>
 }
 
-export function useLoadMoreList<R>({ size, fetch }: LoadMoreOptions<R>) {
+export function useLoadMoreList<R>({ size, fetchPage }: LoadMoreOptions<R>) {
   const rows = shallowRef<R[]>([])
   const status = ref<LoadStatus>('loading')
   const text = ref<string>(LOAD_TEXT.loading)
@@ -34,7 +34,7 @@ export function useLoadMoreList<R>({ size, fetch }: LoadMoreOptions<R>) {
     status.value = 'loading'
     text.value = LOAD_TEXT.loading
     try {
-      const answer = await fetch(page)
+      const answer = await fetchPage(page)
       if (mine !== generation) return
       rows.value = [...rows.value, ...answer]
       status.value = 'normal'

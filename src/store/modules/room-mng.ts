@@ -28,14 +28,14 @@ const roomMng = {
   actions: {
     /** Every room of the landlord, newest first: the back end answers the token's own. */
     getMyRooms({ commit }): Promise<PickedRoom[]> {
-      return lists.fetch(commit, 'FETCH_MINE_LIST', roomRequests.own.url, roomRequests.own.data)
+      return lists.request(commit, 'FETCH_MINE_LIST', roomRequests.own.url, roomRequests.own.data)
     },
     getLayoutRooms({ commit }, layoutId: number | string): Promise<PickedRoom[]> {
-      return lists.fetch(commit, 'FETCH_LAYOUT_ROOM_LIST', roomRequests.layout.url, layoutRoomQuery({ layoutId }))
+      return lists.request(commit, 'FETCH_LAYOUT_ROOM_LIST', roomRequests.layout.url, layoutRoomQuery({ layoutId }))
     },
     getRoomByOwe({ commit }, paging: Paging): Promise<PickedRoom[]> {
       const { url, data } = roomRequests.paged(paging)
-      return lists.fetch(commit, 'FETCH_LIST', url, data)
+      return lists.request(commit, 'FETCH_LIST', url, data)
     },
     clearData({ commit }): void {
       lists.clear(commit)

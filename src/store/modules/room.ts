@@ -81,7 +81,7 @@ export function roomLists() {
       latest++
       commit('CLEAR_DATA')
     },
-    async fetch(commit: Commit, type: ListType, url: string, data: Record<string, unknown>): Promise<PickedRoom[]> {
+    async request(commit: Commit, type: ListType, url: string, data: Record<string, unknown>): Promise<PickedRoom[]> {
       const mine = ++latest
       commit(REQUEST(type))
       try {
@@ -186,14 +186,14 @@ const room = {
   actions: {
     /** The rooms the signed-in tenant rents, newest first. */
     getMyRooms({ commit }): Promise<PickedRoom[]> {
-      return lists.fetch(commit, 'FETCH_MINE_LIST', roomRequests.mine.url, roomRequests.mine.data)
+      return lists.request(commit, 'FETCH_MINE_LIST', roomRequests.mine.url, roomRequests.mine.data)
     },
     getLayoutRooms({ commit }, query: LayoutRoomQuery): Promise<PickedRoom[]> {
-      return lists.fetch(commit, 'FETCH_LAYOUT_ROOM_LIST', roomRequests.layout.url, layoutRoomQuery(query))
+      return lists.request(commit, 'FETCH_LAYOUT_ROOM_LIST', roomRequests.layout.url, layoutRoomQuery(query))
     },
     getRoomByOwe({ commit }, paging: Paging): Promise<PickedRoom[]> {
       const { url, data } = roomRequests.paged(paging)
-      return lists.fetch(commit, 'FETCH_LIST', url, data)
+      return lists.request(commit, 'FETCH_LIST', url, data)
     },
     clearData({ commit }): void {
       lists.clear(commit)

@@ -50,6 +50,7 @@ describe('web host', () => {
     ['/web/appPrivacyPolicy', '隐私政策'],
     ['/web/problem', '常见问题'],
     ['/web/react/contracts/12?token=abc', '合同查看'],
+    ['/web/react/contracts/12/view?token=abc', '合同查看'],
     ['/web/view?token=abc', '文件查看'],
     ['/web/client/login/abc', '房源管理'],
   ])('%s is a page titled "%s"', async (url, title) => {

@@ -58,9 +58,9 @@ export function webHostRoutes(app: FastifyInstance, _ctx: ServerContext): void {
     app.get(`/web/${path}`, async (_request, reply) => html(reply, page))
   }
 
-  app.get<{ Params: { id: string } }>('/web/react/contracts/:id', async (request, reply) =>
-    html(reply, tokenPage('合同查看', `合同编号：${escapeHtml(request.params.id)}`, QUERY_TOKEN)),
-  )
+  const contractViewer = (id: string) => tokenPage('合同查看', `合同编号：${escapeHtml(id)}`, QUERY_TOKEN)
+  app.get<{ Params: { id: string } }>('/web/react/contracts/:id', async (request, reply) => html(reply, contractViewer(request.params.id)))
+  app.get<{ Params: { id: string } }>('/web/react/contracts/:id/view', async (request, reply) => html(reply, contractViewer(request.params.id)))
 
   app.get('/web/view', async (_request, reply) => html(reply, tokenPage('文件查看', '签约文件预览', QUERY_TOKEN)))
 

@@ -1,0 +1,53 @@
+// What both sides' contract pages derive from a lease the same way: the layout tags, the
+// deposit as charged, the lines of an expense group and the address of the web viewer.
+import platform from '@/platform'
+import { webHost } from '@/config'
+import type { HouseLayout } from './types'
+import type { Contract, ContractExpense } from './contract-types'
+import { getToken } from './session'
+
+const LAYOUT_PARTS: Array<[keyof HouseLayout, string]> = [
+  ['roomNumber', '室'],
+  ['hallNumber', '厅'],
+  ['kitchenNumber', '厨'],
+  ['bathroomNumber', '卫'],
+]
+
+/** 2室1厅1卫; a lone room reads 单间; no layout, nothing. */
+export function layoutText(layout: HouseLayout | null | undefined): string {
+  if (!layout) return ''
+  const text = LAYOUT_PARTS.filter(([key]) => Number(layout[key]) > 0)
+    .map(([key, word]) => `${String(layout[key])}${word}`)
+    .join('')
+  return text === '1室' ? '单间' : text
+}
+
+/** The deposit the tenant pays: the difference owed on top when it is charged. */
+export function shownDeposit(contract: Contract): number {
+  const deposit = Number(contract.deposit ?? 0)
+  return contract.hasDepositDif ? deposit + Number(contract.depositDif ?? 0) : deposit
+}
+
+export function depositNote(contract: Contract): string {
+  return contract.hasDepositDif ? `，含押金补差${String(contract.depositDif ?? 0)}元` : ''
+}
+
+/** "押金：200元", as an expense line reads in a group's list. */
+export function expenseLine(line: ContractExpense): string {
+  return `${line.name ?? ''}：${String(line.price ?? '')}元`
+}
+
+/** The web contract viewer, which signs in with the token of its query. */
+export function contractViewerUrl(id: string | number): string {
+  return `${webHost}/react/contracts/${id}/view?token=${encodeURIComponent(getToken())}`
+}
+
+/** Opens the viewer in the generic web-view page. */
+export function openContractViewer(id: string | number): Promise<void> {
+  return platform.navigateTo({ url: `/pages_three/common-view/view?url=${encodeURIComponent(contractViewerUrl(id))}` })
+}
+
+/** A tapped picture row: the full-screen viewer, and nothing for a row without a picture. */
+export function previewPicture(address: string | null | undefined): void {
+  if (address) platform.previewImage({ urls: [address], current: 0 })
+}

@@ -4,7 +4,7 @@
  * lists (`definePagedList`) serve list screens bound to a module; this serves pages that ask
  * for their rows themselves (the favourites page, the parking lists).
  */
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 
 export type LoadStatus = 'loading' | 'normal' | 'end' | 'error'
 
@@ -13,6 +13,15 @@ export const LOAD_TEXT = {
   end: '暂无数据',
   error: '加载错误',
 } as const
+
+/**
+ * The load-more row shows while loading, after an error, and at the end of an empty list or
+ * of one of a full page or more; under a short list it would only repeat that nothing follows.
+ */
+export function footerShown(status: LoadStatus, count: number, size: number): boolean {
+  if (status === 'loading' || status === 'error') return true
+  return status === 'end' && (count === 0 || count >= size)
+}
 
 export interface LoadMoreOptions<R> {
   /** Rows a full page holds; a shorter answer ends the list. */
@@ -55,6 +64,8 @@ export function useLoadMoreList<R>({ size, fetchPage }: LoadMoreOptions<R>) {
     rows,
     status,
     text,
+    /** Whether the load-more row is shown under the rows. */
+    footer: computed(() => footerShown(status.value, rows.value.length, size)),
     /** Empties the rows and asks for the first page. */
     restart(): Promise<void> {
       generation++

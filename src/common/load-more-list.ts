@@ -23,6 +23,9 @@ export function footerShown(status: LoadStatus, count: number, size: number): bo
   return status === 'end' && (count === 0 || count >= size)
 }
 
+/** The list asks for more once scrolled to within this many pixels of its end. */
+const LOAD_MORE_OFFSET = 15
+
 export interface LoadMoreOptions<R> {
   /** Rows a full page holds; a shorter answer ends the list. */
   size: number
@@ -60,6 +63,13 @@ export function useLoadMoreList<R>({ size, fetchPage }: LoadMoreOptions<R>) {
     }
   }
 
+  /** The next page, unless one is on its way or the list has ended; after an error, the failed one. */
+  function loadMore(): Promise<void> {
+    if (status.value === 'loading' || status.value === 'end') return Promise.resolve()
+    page += 1
+    return load()
+  }
+
   return {
     rows,
     status,
@@ -73,11 +83,10 @@ export function useLoadMoreList<R>({ size, fetchPage }: LoadMoreOptions<R>) {
       rows.value = []
       return load()
     },
-    /** The next page, unless one is on its way or the list has ended; after an error, the failed one. */
-    loadMore(): Promise<void> {
-      if (status.value === 'loading' || status.value === 'end') return Promise.resolve()
-      page += 1
-      return load()
+    loadMore,
+    /** The scroll handler of the rows' scroller: near its end it loads more. */
+    scrolled(el: HTMLElement | null): void {
+      if (el && el.scrollHeight - el.scrollTop - el.clientHeight <= LOAD_MORE_OFFSET) void loadMore()
     },
   }
 }

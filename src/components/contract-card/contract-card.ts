@@ -22,7 +22,7 @@ export const termLine = (c: CardContract) => `租期：${formatDateDay(c.startAt
  * The time that matters at the contract's stage: the application while it waits for the
  * audit, the signing once rented; the house card also names the audit of an unsigned one.
  */
-export function stateLine(c: CardContract, { audited }: { audited: boolean }): string {
+export function stateLine(c: CardContract, { audited = false }: { audited?: boolean } = {}): string {
   if (c.state === 'WAITING' && c.auditState === 'WAITING') return `申请时间：${full(c.createdAt)}`
   if (audited && c.state === 'WAITING' && c.auditState === 'SUCCESS') return `审核通过时间：${full(c.auditAt)}`
   if (c.state === 'RENT_OUT') return `签约时间：${full(c.signAt)}`

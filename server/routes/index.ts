@@ -12,6 +12,7 @@ import { historyRoutes } from './history'
 import { homeRoutes } from './home'
 import { identityRoutes } from './identity'
 import { leasesCatalogueRoutes } from './leases-catalogue'
+import { lifePriceRoutes } from './life-prices'
 import { passwordResetRoutes } from './password-reset'
 import { profileRoutes } from './profile'
 import { pushRoutes } from './push'
@@ -47,6 +48,7 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   roomRoutes,
   contractRoutes,
   leasesCatalogueRoutes,
+  lifePriceRoutes,
   // Feature route files go above this line.
   appShellRoutes,
 ]

@@ -69,10 +69,10 @@ export const modules = {
   message,
   signSetting,
   attachment,
+  lifePrice,
   settle,
   faceAuth,
   roomMng,
-  lifePrice,
   news,
 } satisfies Partial<Record<Namespace, AnyModule>>
 

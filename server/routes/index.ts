@@ -13,6 +13,7 @@ import { homeRoutes } from './home'
 import { identityRoutes } from './identity'
 import { leasesCatalogueRoutes } from './leases-catalogue'
 import { parkingContractRoutes } from './parking-contracts'
+import { lifePriceRoutes } from './life-prices'
 import { passwordResetRoutes } from './password-reset'
 import { profileRoutes } from './profile'
 import { pushRoutes } from './push'
@@ -49,6 +50,7 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   contractRoutes,
   leasesCatalogueRoutes,
   parkingContractRoutes,
+  lifePriceRoutes,
   // Feature route files go above this line.
   appShellRoutes,
 ]

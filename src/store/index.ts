@@ -19,6 +19,7 @@ import news from './modules/news'
 import room from './modules/room'
 import layout from './modules/layout'
 import roomMng from './modules/room-mng'
+import lifePrice from './modules/life-price'
 import type { AppState } from './app-store'
 
 /** The root's own state, beside the modules' states. */
@@ -68,6 +69,7 @@ export const modules = {
   message,
   signSetting,
   attachment,
+  lifePrice,
   settle,
   faceAuth,
   roomMng,

@@ -4,6 +4,7 @@ import { accountRoutes } from './account'
 import { appShellRoutes } from './app-shell'
 import { consoleRoutes } from './console'
 import { contractRoutes } from './contracts'
+import { contractDocumentRoutes } from './contract-documents'
 import { documentRoutes } from './documents'
 import { favoriteRoutes } from './favorites'
 import { fileRoutes } from './files'
@@ -51,6 +52,7 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   leasesCatalogueRoutes,
   parkingContractRoutes,
   lifePriceRoutes,
+  contractDocumentRoutes,
   // Feature route files go above this line.
   appShellRoutes,
 ]

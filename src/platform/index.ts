@@ -14,6 +14,7 @@ import * as media from './media'
 import * as device from './device'
 import * as push from './push'
 import { createWebView } from './webview'
+import { createCanvasContext } from './canvas'
 import { privacyAccepted } from './privacy-consent'
 
 const bus = createEventBus()
@@ -212,6 +213,7 @@ export const platform: Platform = {
   oauthLogin: later(() => import('./oauth'), 'oauthLogin'),
   requestPayment: later(() => import('./payment'), 'requestPayment'),
   createWebView,
+  createCanvasContext,
   createMapView: later(() => import('./map-view'), 'createMapView'),
 }
 

@@ -285,6 +285,47 @@ export interface WebViewHandle {
 
 export type Unsubscribe = () => void
 
+/** The pen of a canvas: line width in px, the ends and the corners of its lines. */
+export interface CanvasPen {
+  width: number
+  cap: 'butt' | 'round' | 'square'
+  join: 'miter' | 'round' | 'bevel'
+}
+
+/** A point of a canvas, in its own pixels from the top left corner. */
+export interface CanvasPoint {
+  x: number
+  y: number
+}
+
+/** One finger (or mouse, or pen) on a canvas, from down to up. */
+export interface CanvasTouchHandlers {
+  start(point: CanvasPoint): void
+  move(point: CanvasPoint): void
+  end(): void
+}
+
+/** Drawing on one canvas element: calls are queued and shown by `draw`. */
+export interface CanvasContext {
+  /** The pen of every later stroke. */
+  setPen(pen: CanvasPen): void
+  beginPath(): void
+  moveTo(x: number, y: number): void
+  lineTo(x: number, y: number): void
+  stroke(): void
+  clearRect(x: number, y: number, width: number, height: number): void
+  translate(x: number, y: number): void
+  rotate(radians: number): void
+  /** A picture by local path or address, scaled into the box. */
+  drawImage(path: string, x: number, y: number, width: number, height: number): void
+  /** Paints what was queued; without `keep` the area is wiped first. Rejects when a picture cannot be loaded. */
+  draw(keep?: boolean): Promise<void>
+  /** The area as a PNG in a local file of the shell's scheme, after the draws asked before; rejects with `{ errMsg }`. */
+  toTempFilePath(): Promise<string>
+  /** Touches on the area in its own pixels; one finger at a time draws. */
+  onTouch(handlers: CanvasTouchHandlers): Unsubscribe
+}
+
 export interface Platform {
   // App and page lifecycle --------------------------------------------------
   /** Mount the shell and start the app. */
@@ -377,6 +418,8 @@ export interface Platform {
   /** Make a same-origin page an embedded web view inside the given element. */
   /** A web view filling `host`; it shows only http(s) addresses and stays blank for any other. */
   createWebView(host: HTMLElement, src: string): WebViewHandle
+  /** Drawing on a canvas element, with its touches and its picture as a local file. */
+  createCanvasContext(canvas: HTMLElement): CanvasContext
   /** A map view filling `host`, centred on a point, with its markers. */
   createMapView(host: HTMLElement, opts: MapViewOptions): Promise<MapViewHandle>
 }

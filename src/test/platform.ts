@@ -12,11 +12,20 @@ import { beforeEach } from 'vitest'
 import { appLifecycle } from '@/platform/shell/lifecycle'
 import { parseUrl } from '@/platform/shell/url'
 import type {
-  DownloadAnswer, DownloadOptions, LocalNotification, MapViewOptions, ModalOptions, ModalResult, PageInstanceInfo, Platform, PushMessage,
+  CanvasPen, CanvasTouchHandlers, DownloadAnswer, DownloadOptions, LocalNotification, MapViewOptions, ModalOptions, ModalResult, PageInstanceInfo, Platform, PushMessage,
   RequestAnswer, RequestOptions, SystemInfo, ToastOptions, UpdateDownloadOptions, UploadAnswer, UploadOptions,
 } from '@/platform/types'
 
 type Handler = (...args: unknown[]) => void
+
+/** A canvas the code drew on: its calls in order ("moveTo 1 2", "draw keep"), its pen and its touch handlers. */
+export interface FakeCanvas {
+  element: HTMLElement
+  ops: string[]
+  pen: CanvasPen | null
+  /** What the code listens with; a test touches the area through it. */
+  touch: CanvasTouchHandlers | null
+}
 
 function fresh() {
   return {
@@ -55,6 +64,10 @@ function fresh() {
     answerStorePage: (_url: string): Promise<void> => Promise.resolve(),
     /** What the picture picker hands back; a cancelled pick when empty. */
     chosenImages: [] as string[],
+    /** Canvases drawn on, in the order their contexts were made. */
+    canvases: [] as FakeCanvas[],
+    /** The local file a canvas exports to; a rejection is a failed export. */
+    answerCanvasExport: (canvas: FakeCanvas): Promise<string> => Promise.resolve(`_doc/local/canvas-${shell.canvases.indexOf(canvas)}.png`),
     /** Map views opened, with what each was asked to show. */
     maps: [] as MapViewOptions[],
     pushClick: [] as Array<(msg: PushMessage) => void>,
@@ -239,6 +252,31 @@ export const platform: Platform = {
   requestPayment: never,
   createWebView: () => {
     throw new Error('no web view in unit tests')
+  },
+  createCanvasContext(element) {
+    const canvas: FakeCanvas = { element, ops: [], pen: null, touch: null }
+    shell.canvases.push(canvas)
+    const op = (...parts: unknown[]) => void canvas.ops.push(parts.join(' '))
+    return {
+      setPen: (pen) => void (canvas.pen = { ...pen }),
+      beginPath: () => op('beginPath'),
+      moveTo: (x, y) => op('moveTo', x, y),
+      lineTo: (x, y) => op('lineTo', x, y),
+      stroke: () => op('stroke'),
+      clearRect: (x, y, w, h) => op('clearRect', x, y, w, h),
+      translate: (x, y) => op('translate', x, y),
+      rotate: (radians) => op('rotate', radians),
+      drawImage: (path, x, y, w, h) => op('drawImage', path, x, y, w, h),
+      draw: async (keep) => op(keep ? 'draw keep' : 'draw'),
+      toTempFilePath: () => {
+        op('export')
+        return shell.answerCanvasExport(canvas)
+      },
+      onTouch(handlers) {
+        canvas.touch = handlers
+        return () => void (canvas.touch = null)
+      },
+    }
   },
   async createMapView(_host, opts) {
     shell.maps.push(opts)

@@ -47,4 +47,36 @@ export const users: User[] = [
     type: 'BACKEND',
     email: 'staff01@example.com',
   },
+  // The gates in front of a lease application, one account each: signed in but not
+  // certified, certified without a CA certificate, certified with an expired one.
+  {
+    ...blankProfile,
+    id: 5,
+    login: 'tenant03',
+    password: 'demo1234',
+    name: '陈七',
+    mobile: '13800138003',
+    type: 'LEASEHOLDER',
+    email: 'tenant03@example.com',
+  },
+  {
+    ...blankProfile,
+    id: 6,
+    login: 'tenant04',
+    password: 'demo1234',
+    name: '周八',
+    mobile: '13800138004',
+    type: 'LEASEHOLDER',
+    email: 'tenant04@example.com',
+  },
+  {
+    ...blankProfile,
+    id: 7,
+    login: 'tenant05',
+    password: 'demo1234',
+    name: '吴九',
+    mobile: '13800138005',
+    type: 'LEASEHOLDER',
+    email: 'tenant05@example.com',
+  },
 ]

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { chooseImage, readLocalFile, resolveLocalUrl, saveLocalFile, useLocalUrl } from './media'
 import { openDocument } from './device-services'
+import { requestPermission } from './permissions'
+import { shellHooks } from './device'
 
 afterEach(() => document.body.replaceChildren())
 
@@ -80,6 +82,41 @@ describe('chooseImage', () => {
     expect(document.querySelectorAll('[data-shell="image-input"]')).toHaveLength(1)
     pick([picture('late.jpg')])
     expect((await second).tempFilePaths).toHaveLength(1)
+  })
+})
+
+describe('chooseImage with a refused permission', () => {
+  /** The user refuses in the permission sheet, as a test sets a refusal up. */
+  async function refuse(name: 'camera' | 'album') {
+    const asked = requestPermission(name)
+    document.querySelector<HTMLButtonElement>('[data-shell="permission"] .shell-btn:not(.shell-btn--primary)')!.click()
+    await asked
+  }
+  const setImageSource = (source: 'camera' | 'album' | null) => (shellHooks().setImageSource as (s: typeof source) => void)(source)
+
+  afterEach(() => {
+    localStorage.clear()
+    setImageSource(null)
+  })
+
+  it.each([
+    ['the camera alone, camera refused', 'camera', ['camera'], null, 'chooseImage:fail No filming permission'],
+    ['both, the user picks the camera, camera refused', 'camera', ['album', 'camera'], 'camera', 'chooseImage:fail No filming permission'],
+    ['both, the album (the picker), album refused', 'album', ['album', 'camera'], null, 'chooseImage:fail 没有权限'],
+    ['the album alone, album refused', 'album', ['album'], 'camera', 'chooseImage:fail 没有权限'],
+  ] as const)('%s: rejects with the phone\'s refusal and leaves no picker', async (_case, refused, sources, picked, errMsg) => {
+    await refuse(refused)
+    setImageSource(picked)
+    await expect(chooseImage({ count: 1, sourceType: [...sources] })).rejects.toEqual({ errMsg })
+    expect(imageInput()).toBeNull()
+  })
+
+  it('opens the picker for the source the user can use', async () => {
+    await refuse('camera')
+    const answer = chooseImage({ count: 1, sourceType: ['album', 'camera'] })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    pick([picture('album.jpg')])
+    expect((await answer).tempFilePaths).toHaveLength(1)
   })
 })
 

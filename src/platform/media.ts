@@ -5,7 +5,7 @@
  */
 import { computed, toValue, type ComputedRef, type MaybeRefOrGetter } from 'vue'
 import type { ChooseImageOptions } from './types'
-import { el } from './device'
+import { el, shellHooks } from './device'
 
 const LOCAL_PREFIX = '_doc/local/'
 
@@ -85,15 +85,51 @@ export async function readLocalFile(path: string): Promise<Blob> {
 
 let cancelPendingChoice: (() => void) | null = null
 
+type ImageSource = 'album' | 'camera'
+
+const IMAGE_SOURCE_KEY = '__shell_image_source'
+
+/**
+ * The browser's picker stands for the album. Where a phone would ask "camera or album",
+ * a test picks the answer: `window.__shell.setImageSource('camera')`, kept across reloads;
+ * null forgets it.
+ */
+function setImageSource(source: ImageSource | null): void {
+  if (source) localStorage.setItem(IMAGE_SOURCE_KEY, source)
+  else localStorage.removeItem(IMAGE_SOURCE_KEY)
+}
+
+function sourceUsed(offered: ImageSource[]): ImageSource {
+  if (offered.length === 1) return offered[0]
+  return localStorage.getItem(IMAGE_SOURCE_KEY) === 'camera' && offered.includes('camera') ? 'camera' : 'album'
+}
+
+// The phone's own wording of each refusal; pages match on it.
+const REFUSALS: Record<ImageSource, string> = {
+  camera: 'chooseImage:fail No filming permission',
+  album: 'chooseImage:fail 没有权限',
+}
+
+/** The refusal of a source whose permission the user has refused, else null. */
+async function refusalOf(source: ImageSource): Promise<string | null> {
+  const { checkPermission } = await import('./permissions')
+  const state = await checkPermission(source)
+  return state === 'granted' || state === 'undetermined' ? null : REFUSALS[source]
+}
+
+if (typeof window !== 'undefined') shellHooks().setImageSource = setImageSource
+
 /**
  * Opens the browser's file picker through a hidden input (`data-shell="image-input"`),
  * which stays in the page until files are picked, so browser tests can fill it with
  * setInputFiles. A picker left open is ended by the next call, rejecting with
- * {errMsg: 'chooseImage:fail cancel'}.
+ * {errMsg: 'chooseImage:fail cancel'}. A source whose permission is refused rejects with
+ * the phone's refusal and opens nothing.
  */
 export function chooseImage(opts: ChooseImageOptions = {}): Promise<{ tempFilePaths: string[] }> {
   const count = opts.count ?? 9
   const sources = opts.sourceType ?? ['album', 'camera']
+  const source = sourceUsed(sources)
   // One picker at a time, as on a phone: a new call ends the one left open.
   cancelPendingChoice?.()
   return new Promise((resolve, reject) => {
@@ -102,7 +138,7 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<{ tempFilePa
       accept: 'image/*',
       'data-shell': 'image-input',
       style: 'display:none',
-      capture: sources.length === 1 && sources[0] === 'camera' ? 'environment' : undefined,
+      capture: source === 'camera' ? 'environment' : undefined,
     }) as HTMLInputElement
     input.multiple = count > 1
     const settle = () => {
@@ -123,6 +159,12 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<{ tempFilePa
     // when no test waits for the picker, which would end the choice before setInputFiles.
     cancelPendingChoice = cancel
     document.body.append(input)
-    input.click()
+    void refusalOf(source).then((refusal) => {
+      // Ended meanwhile by a newer call, or already picked.
+      if (cancelPendingChoice !== cancel) return
+      if (!refusal) return input.click()
+      settle()
+      reject({ errMsg: refusal })
+    })
   })
 }

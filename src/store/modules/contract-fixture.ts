@@ -27,7 +27,7 @@ export const facilities = [
 /** What the stand-ins answer; `resetAnswers` before each test. */
 export const answers = {
   tree: (): Promise<ExpenseGradeTree> => Promise.resolve(tree),
-  facilities: (): Promise<unknown> => Promise.resolve(facilities),
+  facilities: (_query?: unknown): Promise<unknown> => Promise.resolve(facilities),
   face: (): Promise<string> => Promise.resolve('sid-9'),
 }
 
@@ -39,7 +39,7 @@ export function resetAnswers(): void {
 
 export const catalogues = {
   expenseGrade: { namespaced: true, actions: { getExpenseGradeTree: () => answers.tree() } } as Module<object, RootState>,
-  facilities: { namespaced: true, actions: { getAll: () => answers.facilities() } } as Module<object, RootState>,
+  facilities: { namespaced: true, actions: { getAll: (_ctx: unknown, query: unknown) => answers.facilities(query) } } as Module<object, RootState>,
   faceAuth: { namespaced: true, actions: { getAppContract: () => answers.face() } } as Module<object, RootState>,
 }
 

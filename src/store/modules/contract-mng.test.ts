@@ -5,7 +5,7 @@ import { typedStore, type AppStore } from '@/store/app-store'
 import type { Contract } from '@/common/contract-types'
 import type { HttpRequest } from '@/network/http'
 import { FaceAuthError, FaceCheckLeft } from './face-auth'
-import { answers, catalogues, flush, resetAnswers } from './contract-fixture'
+import { answers, catalogues, facilities, flush, resetAnswers } from './contract-fixture'
 
 vi.mock('@/platform', () => import('@/test/platform'))
 vi.mock('@/network', () => import('@/test/http'))
@@ -65,9 +65,12 @@ describe('landlord contract store', () => {
   })
 
   it('loads a contract with its groups and keeps the tree it was grouped over', async () => {
+    const asked: unknown[] = []
+    answers.facilities = (query) => (asked.push(query), Promise.resolve(facilities))
     serve({ id: 5, contractExpenses: [{ expenseGradeId: 31, price: 50, hasPayment: true }], contractFacilities: [{ facilitiesId: 3, total: 2 }] })
     await store.dispatch('contractMng/getEntity', { id: 5 })
     expect(net.calls).toEqual([{ url: 'f-api/mng/contracts/5' }])
+    expect(asked).toEqual([{ 'type.in': 'BASIC,FEATURE' }])
     expect(state().contractExpenses.inGrades.map((l) => l.name)).toEqual(['服务费 / 保洁'])
     expect(state().contractFacilities.basics.map((f) => f.total)).toEqual([0, 0])
     expect(state().contractFacilities.features.map((f) => f.total)).toEqual([2])

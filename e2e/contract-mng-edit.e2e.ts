@@ -1,5 +1,6 @@
 import { PNG } from 'pngjs'
-import { activePage, expect, test, topRoute, type Page } from './fixtures'
+import type { Page } from '@playwright/test'
+import { activePage, expect, test, topRoute } from './fixtures'
 
 test.use({ viewport: { width: 390, height: 844 } })
 

@@ -73,3 +73,30 @@ test('landlord01 completes the money terms, adds a deposit line and passes the a
   expect(saved.contractFacilities).toHaveLength(16)
   expect(saved.contractFacilities).toContainEqual({ facilitiesId: 3, total: 2, contractId: 30 })
 })
+
+test('the grade popup opens above the other-fee dialog, and the late-fee help follows the terms typed', async ({ page, openApp, signIn }) => {
+  await signIn('landlord01')
+  await openApp('/pages_two/contract-mng/update?id=30')
+  const form = activePage(page)
+  await expect(form.locator('[data-test="update-code"]')).toHaveText('HT20240030')
+  for (const [key, value] of [['belatedCycle', '7'], ['belatedInterest', '5'], ['singleMonthPrice', '2000']]) {
+    await form.locator(`[data-test="term-${key}"]`).fill(value)
+  }
+  await form.locator('[data-test="late-fee-help"]').click()
+  await expect(form.locator('[data-test="late-fee-popup"]')).toContainText('10 ÷ 7 × 2000 × 5%，最终等于 142.85714285714286 元')
+  await page.screenshot({ path: test.info().outputPath('late-fee.png') })
+  await page.mouse.click(20, 820)
+  await expect(form.locator('[data-test="late-fee-popup"]')).toBeHidden()
+
+  await operate(page, '添加其他收费项')
+  const dialog = form.getByRole('dialog').filter({ hasText: '添加其他收费项' })
+  await dialog.locator('[data-test="in-expense-kind"]').click()
+  const grades = form.locator('[data-test="grades-popup"]')
+  await expect(grades).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('grades.png') })
+  await grades.getByText('保洁费', { exact: true }).click()
+  await expect(dialog.locator('[data-test="in-expense-kind"]')).toContainText('服务费/保洁费')
+  await dialog.locator('[data-test="in-expense-amount"]').fill('50')
+  await dialog.locator('[data-test="modal-confirm"]').click()
+  await expect(form.locator('[data-test="group-inGrades"] [data-test="expense-line"]')).toHaveText(['服务费/保洁费50元'])
+})

@@ -185,22 +185,22 @@ export class Family<T extends Row = Row> {
     return entry(this.def.aliases, name) ?? name
   }
 
-  private visible(user: User | null): T[] {
-    const owner = this.def.owner
+  /** `owner` other than the family's: the same rows seen by another party to them (a lease's lessor). */
+  private visible(user: User | null, owner = this.def.owner): T[] {
     if (!owner) return this.rows
     return user ? this.rows.filter((r) => getPath(r, owner) === user.id) : []
   }
 
-  find(id: number, user: User | null): T | undefined {
-    return this.visible(user).find((r) => r.id === id)
+  find(id: number, user: User | null, owner?: string): T | undefined {
+    return this.visible(user, owner).find((r) => r.id === id)
   }
 
   /** One page of the rows the user may see, after criteria and sort, and the count of them all. */
-  list(query: Query, user: User | null): { rows: T[]; total: number } {
+  list(query: Query, user: User | null, owner?: string): { rows: T[]; total: number } {
     const page = pageNumber(query, 'page', 0, 0)
     const size = pageNumber(query, 'size', DEFAULT_SIZE, 1)
 
-    let rows = this.visible(user)
+    let rows = this.visible(user, owner)
     for (const [key, raw] of Object.entries(query)) {
       const custom = entry(this.def.filters, key)
       const dot = key.lastIndexOf('.')

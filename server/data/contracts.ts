@@ -1,8 +1,9 @@
 // House leases of the demo tenants, landlord01 the lessor of each. tenant01 has one in every
 // state and audit state and, beside them, more void applications than a page of 20;
-// tenant02 rents room 14 and waits on one audit. Money terms are set once the landlord audits.
+// tenant02 rents room 14 and waits on two audits, one of which already carries lines that the
+// landlord's edit page does not show. Money terms are set once the landlord audits.
 import type { Row } from '../engine'
-import { minutesBefore } from './common'
+import { demoPicture, minutesBefore } from './common'
 import { roomById } from './catalogue'
 
 export const TENANT01 = 1
@@ -33,7 +34,7 @@ const MONEY = {
   deposit: 3000, hasDeposit: true, depositDif: 0, hasDepositDif: false, propertyFee: 120, hasPropertyFee: true,
 }
 
-type Seed = [id: number, user: number, room: number, state: ContractRow['state'], audit: ContractRow['auditState'], signed: '' | 'tenant' | 'both', daysAgo: number]
+type Seed = [id: number, user: number, room: number, state: ContractRow['state'], audit: ContractRow['auditState'], signed: '' | 'tenant' | 'both', daysAgo: number, extra?: Partial<ContractRow>]
 
 const seeds: Seed[] = [
   [1, TENANT01, 12, 'WAITING', 'WAITING', '', 1],
@@ -46,11 +47,16 @@ const seeds: Seed[] = [
   [8, TENANT02, 22, 'WAITING', 'WAITING', '', 2],
   // Void applications of tenant01, enough to page past 20.
   ...Array.from({ length: 21 }, (_, i): Seed => [9 + i, TENANT01, [23, 30, 31][i % 3], 'NULLIFIED', i % 2 ? 'FAILED' : 'WAITING', '', 30 + i]),
+  // A landlord's cost (an "OUT" grade) and a line of a grade no longer in the catalogue.
+  [30, TENANT02, 19, 'WAITING', 'WAITING', '', 4, {
+    contractExpenses: [{ id: 301, expenseGradeId: 41, price: 500, hasPayment: false }, { id: 302, expenseGradeId: 97, price: 30, hasPayment: true }],
+    idCardBackend: demoPicture('contract-30-id-portrait'), idCardFront: demoPicture('contract-30-id-emblem'), noHouseCert: demoPicture('contract-30-no-house'),
+  }],
 ]
 
 const day = (daysAgo: number) => minutesBefore(60 * 24 * daysAgo).slice(0, 10)
 
-export function contractRow([id, userId, roomId, state, auditState, signed, daysAgo]: Seed): ContractRow {
+export function contractRow([id, userId, roomId, state, auditState, signed, daysAgo, extra]: Seed): ContractRow {
   const room = roomById(roomId)!
   const tenant = tenants[userId]
   const audited = auditState !== 'WAITING'
@@ -82,6 +88,7 @@ export function contractRow([id, userId, roomId, state, auditState, signed, days
     lessorSignId: signed === 'both' ? `L${id}` : null,
     idCardBackend: '',
     idCardFront: '',
+    ...extra,
   }
 }
 

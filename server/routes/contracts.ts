@@ -4,8 +4,9 @@ import { requireUser } from '../auth'
 import { requestOrigin, type ServerContext } from '../context'
 import { withOrigin, type Row } from '../engine'
 import { isoTime } from '../data/common'
-import { roomById } from '../data/catalogue'
+import type { DemoRoom } from '../data/catalogue'
 import { contracts, customTimes, LANDLORD01, type ContractRow } from '../data/contracts'
+import { assertEditable, cancel, eSignUrl, ROOMS_FAMILY, sign } from '../data/contract-life'
 import { escapeHtml, htmlPage } from '../html'
 
 const PATH = 'f-api/contracts'
@@ -25,6 +26,7 @@ const equalsOrAny = (field: 'state' | 'auditState') => (row: ContractRow, value:
 /**
  * The tenant's leases: the list and one record (his own only), the application, its
  * modification while unaudited, the cancelling, and the signing after a passed face check.
+ * The landlord's side (`./contracts-mng`) works on the same rows.
  */
 export function contractRoutes(app: FastifyInstance, { engine, now }: ServerContext): void {
   const family = engine.mount<ContractRow>(app, {
@@ -37,7 +39,8 @@ export function contractRoutes(app: FastifyInstance, { engine, now }: ServerCont
     create: (body, ctx): Omit<ContractRow, 'id'> => {
       const rows = engine.family<ContractRow>(PATH).all()
       const roomId = Number((body.houseRoom as Row | undefined)?.id ?? body.houseRoomId)
-      const room = roomById(roomId)
+      // The rooms as they are now: a room let by a signed contract is no longer free.
+      const room = engine.family<DemoRoom & Row>(ROOMS_FAMILY).all().find((r) => r.id === roomId)
       if (!room) throw badRequest('房源不存在', ENTITY, 'roomNotFound')
       if (room.state !== 'IDLE') throw badRequest('该房间已出租', ENTITY, 'roomRented')
       const open = rows.some((c) => c.userId === ctx.user!.id && c.houseRoom.id === roomId && c.state === 'WAITING')
@@ -73,29 +76,22 @@ export function contractRoutes(app: FastifyInstance, { engine, now }: ServerCont
   app.put('/backend/f-api/me/contracts', async (request) => {
     const body = (request.body ?? {}) as Row
     const row = own(request, body.id)
-    if (row.state !== 'WAITING' || row.auditState !== 'WAITING') throw badRequest('合同已审核，不能修改', ENTITY, 'audited')
+    assertEditable(row)
     Object.assign(row, pick(body))
     return withOrigin(row, requestOrigin(request))
   })
 
   app.put<{ Params: { id: string } }>('/backend/f-api/contracts/:id/cancel', async (request) => {
     const row = own(request, request.params.id)
-    if (row.state !== 'WAITING' || row.signId) throw badRequest('合同已签约，不能取消', ENTITY, 'signed')
-    row.state = 'NULLIFIED'
+    cancel(row, 'tenant')
     return withOrigin(row, requestOrigin(request))
   })
 
   app.post<{ Params: { id: string; sid: string } }>('/backend/f-api/contracts/:id/sign/:sid', async (request) => {
     const user = requireUser(request)
     const row = own(request, request.params.id)
-    if (row.state !== 'WAITING' || row.auditState !== 'SUCCESS' || row.signId) throw badRequest('合同当前不能签约', ENTITY, 'notSignable')
-    const face = engine.family('f-api/face-auth').all().find((s) => s.sid === request.params.sid && s.userId === user.id)
-    if (!face || face.kind !== 'contract' || face.state !== 'SUCCESS') throw badRequest('人脸识别未通过', ENTITY, 'faceNotPassed')
-    row.signId = `S${row.id}`
-    row.signAt = isoTime(now())
-    // The e-sign page's address carries the contract as an encoded parameter.
-    const flow = encodeURIComponent(JSON.stringify({ contract: row.code, sid: request.params.sid }))
-    return { signUrl: `${requestOrigin(request)}/web/esign/${row.id}?flow=${flow}` }
+    sign(engine, row, 'tenant', request.params.sid, user.id, now())
+    return { signUrl: eSignUrl(requestOrigin(request), row, request.params.sid) }
   })
 
   app.get<{ Params: { id: string } }>('/web/esign/:id', { config: { public: true } }, async (request, reply) => {

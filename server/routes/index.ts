@@ -5,6 +5,7 @@ import { appShellRoutes } from './app-shell'
 import { consoleRoutes } from './console'
 import { contractRoutes } from './contracts'
 import { contractDocumentRoutes } from './contract-documents'
+import { contractMngRoutes } from './contracts-mng'
 import { documentRoutes } from './documents'
 import { favoriteRoutes } from './favorites'
 import { fileRoutes } from './files'
@@ -49,6 +50,7 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   pushRoutes,
   roomRoutes,
   contractRoutes,
+  contractMngRoutes,
   leasesCatalogueRoutes,
   parkingContractRoutes,
   lifePriceRoutes,

@@ -7,6 +7,7 @@ import recommend from './modules/recommend'
 import history from './modules/history'
 import favorite from './modules/favorite'
 import contract from './modules/contract'
+import contractMng from './modules/contract-mng'
 import expenseGrade from './modules/expense-grade'
 import facilities from './modules/facilities'
 import setting from './modules/setting'
@@ -69,6 +70,7 @@ export const modules = {
   message,
   signSetting,
   attachment,
+  contractMng,
   lifePrice,
   settle,
   faceAuth,

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Module } from 'vuex'
 import { deferred, net, ok, refuse, shell } from '@/test'
-import { createAppStore, type RootState } from '@/store'
+import { createAppStore } from '@/store'
 import { typedStore, type AppStore } from '@/store/app-store'
-import type { ContractExpense, ExpenseGrade, ExpenseGradeTree } from '@/common/contract-types'
+import type { ContractExpense, ExpenseGradeTree } from '@/common/contract-types'
 import { FaceAuthError, FaceCheckLeft } from './face-auth'
 
 vi.mock('@/platform', () => import('@/test/platform'))
@@ -12,45 +11,13 @@ vi.mock('@/network', () => import('@/test/http'))
 import { actionTypes } from './contract'
 import { reduceExpenses } from './expense-grade'
 import { reduceContractFacilities } from './facilities'
-
-const grades: ExpenseGrade[] = [
-  { id: 1, name: '押金', type: 'IN' },
-  { id: 2, name: '生活费用', type: 'IN' },
-  { id: 11, name: '门卡押金', parentId: 1, type: 'IN' },
-  { id: 21, name: '水费', parentId: 2, type: 'IN' },
-  { id: 30, name: '服务费', type: 'IN' },
-  { id: 31, name: '保洁', parentId: 30, type: 'IN' },
-  { id: 40, name: '维修', type: 'OUT' },
-]
-const tree: ExpenseGradeTree = {
-  deposit: [], lifeFee: [], inGrades: [], outGrades: [],
-  expenseGradesWithMap: Object.fromEntries(grades.map((g) => [g.id, g])),
-}
-const facilities = [
-  { id: 1, name: '床', type: 'BASIC' },
-  { id: 2, name: '空调', type: 'BASIC' },
-  { id: 3, name: '阳台', type: 'FEATURE' },
-  { id: 4, name: '其他', type: 'OTHER' },
-]
-
-/** Stand-ins of the catalogue and face-check stores, each answering what the test sets. */
-let treeAnswer: () => Promise<ExpenseGradeTree>
-let facilitiesAnswer: () => Promise<unknown>
-let faceAnswer: () => Promise<string>
-const catalogues = {
-  expenseGrade: { namespaced: true, actions: { getExpenseGradeTree: () => treeAnswer() } } as Module<object, RootState>,
-  facilities: { namespaced: true, actions: { getAll: () => facilitiesAnswer() } } as Module<object, RootState>,
-  faceAuth: { namespaced: true, actions: { getAppContract: () => faceAnswer() } } as Module<object, RootState>,
-}
+import { answers, catalogues, facilities, flush, resetAnswers, tree } from './contract-fixture'
 
 let store: AppStore
 const state = () => store.state.contract
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 beforeEach(() => {
-  treeAnswer = () => Promise.resolve(tree)
-  facilitiesAnswer = () => Promise.resolve(facilities)
-  faceAnswer = () => Promise.resolve('sid-9')
+  resetAnswers()
   store = typedStore(createAppStore(catalogues))
 })
 
@@ -96,7 +63,7 @@ describe('contract store', () => {
 
   it('shows a fetched contract only with its lines grouped', async () => {
     const tree$ = deferred<ExpenseGradeTree>()
-    treeAnswer = () => tree$.promise
+    answers.tree = () => tree$.promise
     net.answer = ok({ id: 5, contractExpenses: [{ expenseGradeId: 31, price: 50 }] })
     const done = store.dispatch('contract/getEntity', { id: 5 })
     await flush()
@@ -113,8 +80,8 @@ describe('contract store', () => {
   it.each([
     ['a missing contract', () => (net.answer = refuse(404)), '找不到合同，请点击重新加载'],
     ['a failed contract request', () => (net.answer = refuse(500)), '加载失败，请点击重新加载'],
-    ['a missing expense catalogue', () => (treeAnswer = () => Promise.reject({ statusCode: 404 })), '加载失败，请点击重新加载'],
-    ['a failed facility catalogue', () => (facilitiesAnswer = () => Promise.reject({ statusCode: 500 })), '加载失败，请点击重新加载'],
+    ['a missing expense catalogue', () => (answers.tree = () => Promise.reject({ statusCode: 404 })), '加载失败，请点击重新加载'],
+    ['a failed facility catalogue', () => (answers.facilities = () => Promise.reject({ statusCode: 500 })), '加载失败，请点击重新加载'],
   ])('keeps the contract shown before on %s', async (_case, fail, text) => {
     net.answer = ok({ id: 5 })
     await store.dispatch('contract/getEntity', { id: 5 })
@@ -183,7 +150,7 @@ describe('contract store', () => {
   ])('signs after the face check and opens the page of %s', async (_case, answer, opened) => {
     net.answer = ok(answer)
     const sid = deferred<string>()
-    faceAnswer = () => sid.promise
+    answers.face = () => sid.promise
     await expect(store.dispatch('contract/sign', { id: 5 })).resolves.toBeUndefined()
     expect(net.calls).toEqual([])
     sid.resolve('sid-9')
@@ -201,7 +168,7 @@ describe('contract store', () => {
     ['a failed session request', new FaceAuthError('参数获取失败: HTTP 500'), []],
     ['a face page left', new FaceCheckLeft(), []],
   ])('after %s sends no signing request and shows only what is unshown', async (_case, err, toasts) => {
-    faceAnswer = () => Promise.reject(err)
+    answers.face = () => Promise.reject(err)
     await store.dispatch('contract/sign', { id: 5 })
     await flush()
     expect(net.calls).toEqual([])

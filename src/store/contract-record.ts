@@ -1,0 +1,159 @@
+/**
+ * What the tenant's and the landlord's contract stores do alike: load one contract with
+ * its expense and facility lines grouped over the catalogues, run a request under a loading
+ * overlay, and sign after a passed face check.
+ */
+import type { Dispatch } from 'vuex'
+import platform from '@/platform'
+import { http, showApiError } from '@/network'
+import { FAILURE, REQUEST, SUCCESS } from '@/common/utils'
+import type { Facility } from '@/common/types'
+import type {
+  Contract,
+  ContractExpense,
+  ContractExpenseGroups,
+  ContractFacility,
+  ContractFacilityGroups,
+  ExpenseGradeTree,
+} from '@/common/contract-types'
+import { isFaceCheckLeft } from './modules/face-auth'
+import { reduceExpenses } from './modules/expense-grade'
+import { reduceContractFacilities } from './modules/facilities'
+
+const SIGN_VIEW = '/pages_three/sign-view/view'
+
+export const emptyExpenseGroups = (): ContractExpenseGroups => ({ deposit: [], lifeFee: [], inGrades: [] })
+export const emptyFacilityGroups = (): ContractFacilityGroups => ({ basics: [], features: [] })
+
+/** A loaded contract as a page shows it. */
+export interface ShownContract {
+  entity: Contract
+  contractExpenses: ContractExpenseGroups
+  contractFacilities: ContractFacilityGroups
+  expenseGradeTree: ExpenseGradeTree
+  /** The contract's lines that no group shows ("OUT" grades, the roots, grades the catalogue lacks). */
+  unshownExpenses: ContractExpense[]
+}
+
+interface ShownState {
+  entity: Contract
+  entityFetching: boolean
+  entityFetchError: boolean
+  entityFetchErrorMsg: string
+  contractExpenses: ContractExpenseGroups
+  contractFacilities: ContractFacilityGroups
+}
+
+/** The part of the fetch's success that both stores keep. */
+export function settleShown(state: ShownState, shown: ShownContract): void {
+  state.entity = shown.entity
+  state.contractExpenses = shown.contractExpenses
+  state.contractFacilities = shown.contractFacilities
+  state.entityFetching = false
+  state.entityFetchError = false
+  state.entityFetchErrorMsg = ''
+}
+
+/**
+ * The record fetch and the two reductions of a contract store whose records live under
+ * `endpoint`. Nothing of the new contract shows until its lines are grouped, a failed
+ * catalogue fails the fetch, and only the latest fetch reaches the state: a slow answer for
+ * a contract left must not replace the one shown.
+ */
+export function contractEntityActions(endpoint: string) {
+  let latestFetch = 0
+  return {
+    async getEntity({ commit, dispatch }: { commit: (type: string, payload?: unknown) => void; dispatch: Dispatch }, { id }: { id: string | number }): Promise<Contract | undefined> {
+      const mine = ++latestFetch
+      commit(REQUEST('FETCH'))
+      let contract: Contract
+      try {
+        contract = (await http.request<Contract>({ url: `${endpoint}/${id}` })).data ?? {}
+      } catch (err) {
+        if (mine === latestFetch) commit(FAILURE('FETCH'), err)
+        return undefined
+      }
+      try {
+        const lines = contract.contractExpenses ?? []
+        // As they came: the reduction writes names and grades into the lines.
+        const asSent = lines.map((line) => ({ ...line }))
+        const tree = (await dispatch('expenseGrade/getExpenseGradeTree', undefined, { root: true })) as ExpenseGradeTree
+        const contractExpenses = (await dispatch('reduceExpenses', { expenses: lines, expenseGradeTree: tree })) as ContractExpenseGroups
+        // An "in" criterion is one text of comma-separated values; an array would go as repeated keys.
+        const facilities = (await dispatch('facilities/getAll', { 'type.in': 'BASIC,FEATURE' }, { root: true })) as Facility[]
+        const contractFacilities = (await dispatch('reduceContractFacilities', {
+          contractFacilities: contract.contractFacilities ?? [],
+          facilities,
+        })) as ContractFacilityGroups
+        if (mine !== latestFetch) return undefined
+        const shown = new Set([...contractExpenses.deposit, ...contractExpenses.lifeFee, ...contractExpenses.inGrades])
+        commit(SUCCESS('FETCH'), {
+          entity: contract,
+          contractExpenses,
+          contractFacilities,
+          expenseGradeTree: tree,
+          unshownExpenses: asSent.filter((_line, i) => !shown.has(lines[i])),
+        } satisfies ShownContract)
+        return contract
+      } catch {
+        // A catalogue's failure is no missing contract, whatever its status.
+        if (mine === latestFetch) commit(FAILURE('FETCH'), null)
+        return undefined
+      }
+    },
+    async reduceExpenses(_ctx: unknown, { expenses, expenseGradeTree }: { expenses: ContractExpense[]; expenseGradeTree: ExpenseGradeTree }): Promise<ContractExpenseGroups> {
+      return reduceExpenses(expenses, expenseGradeTree)
+    },
+    async reduceContractFacilities(
+      _ctx: unknown,
+      { contractFacilities, facilities }: { contractFacilities: ContractFacility[]; facilities: Facility[] },
+    ): Promise<ContractFacilityGroups> {
+      return reduceContractFacilities(contractFacilities, facilities ?? [])
+    },
+  }
+}
+
+/** Runs a request under a loading overlay; a failure shows the back end's message and rejects. */
+export async function overlaid<T>(run: () => Promise<T>, overlay: { mask?: boolean } = {}): Promise<T> {
+  platform.showLoading(overlay)
+  try {
+    return await run()
+  } catch (err) {
+    showApiError(err)
+    throw err
+  } finally {
+    platform.hideLoading()
+  }
+}
+
+/**
+ * A face check that failed after the face page opened (refused, timed out, a failed poll)
+ * has said nothing yet; the session-request failures have shown their own toasts.
+ */
+const UNSHOWN_FACE_FAILURES = ['识别失败', '人脸识别超时', '轮询异常']
+
+export function showFaceFailure(err: unknown): void {
+  if (isFaceCheckLeft(err)) return
+  const message = err instanceof Error ? err.message : ''
+  if (UNSHOWN_FACE_FAILURES.some((start) => message.startsWith(start))) platform.showToast({ title: message, icon: 'none' })
+}
+
+/**
+ * Starts the face check and returns; once it has passed, posts the signing to the address
+ * `signPath` makes of the session id and opens the e-sign page it answers.
+ */
+export function signAfterFaceCheck(dispatch: Dispatch, signPath: (sid: string) => string): void {
+  void (dispatch('faceAuth/getAppContract', undefined, { root: true }) as Promise<string>).then(
+    (sid) =>
+      overlaid(async () => {
+        const res = await http.request<{ signUrl?: string } | null>({
+          url: signPath(sid),
+          method: 'POST',
+          data: { signImage: '', signId: '1' },
+        })
+        const signUrl = res.data?.signUrl
+        if (signUrl) await platform.navigateTo({ url: `${SIGN_VIEW}?url=${encodeURIComponent(signUrl)}` })
+      }).catch(() => undefined),
+    showFaceFailure,
+  )
+}

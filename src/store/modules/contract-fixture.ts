@@ -1,0 +1,46 @@
+// Test fixture of both contract stores: a small expense catalogue, facilities, and stand-ins of
+// the catalogue and face-check stores that answer what a test sets.
+import type { Module } from 'vuex'
+import type { RootState } from '@/store'
+import type { ExpenseGrade, ExpenseGradeTree } from '@/common/contract-types'
+
+export const grades: ExpenseGrade[] = [
+  { id: 1, name: '押金', type: 'IN' },
+  { id: 2, name: '生活费用', type: 'IN' },
+  { id: 11, name: '门卡押金', parentId: 1, type: 'IN' },
+  { id: 21, name: '水费', parentId: 2, type: 'IN' },
+  { id: 30, name: '服务费', type: 'IN' },
+  { id: 31, name: '保洁', parentId: 30, type: 'IN' },
+  { id: 40, name: '维修', type: 'OUT' },
+]
+export const tree: ExpenseGradeTree = {
+  deposit: [], lifeFee: [], inGrades: [], outGrades: [],
+  expenseGradesWithMap: Object.fromEntries(grades.map((g) => [g.id, g])),
+}
+export const facilities = [
+  { id: 1, name: '床', type: 'BASIC' },
+  { id: 2, name: '空调', type: 'BASIC' },
+  { id: 3, name: '阳台', type: 'FEATURE' },
+  { id: 4, name: '其他', type: 'OTHER' },
+]
+
+/** What the stand-ins answer; `resetAnswers` before each test. */
+export const answers = {
+  tree: (): Promise<ExpenseGradeTree> => Promise.resolve(tree),
+  facilities: (_query?: unknown): Promise<unknown> => Promise.resolve(facilities),
+  face: (): Promise<string> => Promise.resolve('sid-9'),
+}
+
+export function resetAnswers(): void {
+  answers.tree = () => Promise.resolve(tree)
+  answers.facilities = () => Promise.resolve(facilities)
+  answers.face = () => Promise.resolve('sid-9')
+}
+
+export const catalogues = {
+  expenseGrade: { namespaced: true, actions: { getExpenseGradeTree: () => answers.tree() } } as Module<object, RootState>,
+  facilities: { namespaced: true, actions: { getAll: (_ctx: unknown, query: unknown) => answers.facilities(query) } } as Module<object, RootState>,
+  faceAuth: { namespaced: true, actions: { getAppContract: () => answers.face() } } as Module<object, RootState>,
+}
+
+export const flush = () => new Promise((resolve) => setTimeout(resolve, 0))

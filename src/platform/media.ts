@@ -5,7 +5,7 @@
  */
 import { computed, toValue, type ComputedRef, type MaybeRefOrGetter } from 'vue'
 import type { ChooseImageOptions } from './types'
-import { el } from './device'
+import { el, shellHooks } from './device'
 
 const LOCAL_PREFIX = '_doc/local/'
 
@@ -64,6 +64,21 @@ export function removeLocalFile(opts: { filePath: string }): void {
   const file = files.get(opts.filePath)
   if (file?.url) URL.revokeObjectURL(file.url)
   files.delete(opts.filePath)
+}
+
+/**
+ * Keeps a downloaded file in the app's own storage under its name; answers the saved path
+ * (`window.__shell.savedFiles` lists them).
+ */
+export async function saveFile(opts: { tempFilePath: string }): Promise<{ savedFilePath: string }> {
+  const file = files.get(opts.tempFilePath)
+  if (!file) throw { errMsg: 'saveFile:fail file not found' }
+  const savedFilePath = `${LOCAL_PREFIX}download/${file.name}`
+  const old = files.get(savedFilePath)
+  if (old?.url && old.url !== file.url) URL.revokeObjectURL(old.url)
+  files.set(savedFilePath, { blob: file.blob, name: file.name })
+  ;((shellHooks().savedFiles as string[] | undefined) ??= []).push(savedFilePath)
+  return { savedFilePath }
 }
 
 /** The file name a local path was saved under, else the last segment of the address. */

@@ -19,6 +19,9 @@ import news from './modules/news'
 import room from './modules/room'
 import layout from './modules/layout'
 import roomMng from './modules/room-mng'
+import refundRental from './modules/refund-rental'
+import changeHouse from './modules/change-house'
+import renewal from './modules/renewal'
 import type { AppState } from './app-store'
 
 /** The root's own state, beside the modules' states. */
@@ -66,6 +69,9 @@ export const modules = {
   setting,
   layout,
   message,
+  changeHouse,
+  refundRental,
+  renewal,
   signSetting,
   attachment,
   settle,

@@ -4,6 +4,7 @@ import { accountRoutes } from './account'
 import { appShellRoutes } from './app-shell'
 import { consoleRoutes } from './console'
 import { contractRoutes } from './contracts'
+import { contractActionRoutes } from './contract-actions'
 import { documentRoutes } from './documents'
 import { favoriteRoutes } from './favorites'
 import { fileRoutes } from './files'
@@ -46,6 +47,7 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   pushRoutes,
   roomRoutes,
   contractRoutes,
+  contractActionRoutes,
   leasesCatalogueRoutes,
   // Feature route files go above this line.
   appShellRoutes,

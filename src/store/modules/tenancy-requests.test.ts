@@ -73,5 +73,4 @@ describe('request lists', () => {
     expect(net.calls).toEqual([{ url, data: { page: 0, size: 20, sort: 'createdAt,desc', [filter]: 'WAITING' } }])
     expect(store.state[ns].loadingText).toBe('暂无数据')
   })
-
 })

@@ -41,8 +41,6 @@ export function contractActionRoutes(app: FastifyInstance, { engine }: ServerCon
     mobile: user.mobile,
     createdAt: isoTime(ctx.now()),
   })
-  const openOne = (rows: readonly TenancyRequestRow[], contractId: number, field: string, openStates: string[]) =>
-    rows.some((r) => r.contractId === contractId && openStates.includes(String(r[field])))
 
   app.get<{ Params: { id: string } }>('/backend/f-api/contracts/:id/hasOrders', async (request) => {
     const row = own(requireUser(request), request.params.id)
@@ -60,61 +58,59 @@ export function contractActionRoutes(app: FastifyInstance, { engine }: ServerCon
     return withOrigin(row, requestOrigin(request))
   })
 
-  const refunds = engine.mount<TenancyRequestRow>(app, {
-    path: 'f-api/refund-rentals',
-    entityName: 'refundRental',
-    rows: () => refundRentals,
-    owner: 'userId',
-    operations: ['list', 'get', 'create'],
-    create: (body, ctx) => {
-      const user = ctx.user!
-      const contract = own(user, body.contractId, 'refundRental')
-      running(contract, 'refundRental', '退租')
-      const content = reason(body, 'refundRental')
-      if (openOne(refunds.all(), contract.id, 'state', ['WAITING', 'VERIFIED'])) throw badRequest('已提交退租申请，请等待处理', 'refundRental', 'applied')
-      return {
-        ...base(user, contract, ctx), userId: 0, content, state: 'WAITING',
-        contract: structuredClone(contract), deductionItems: [], attachments: [], verifiedContent: '', refundAmount: null,
-      }
-    },
+  /**
+   * A family of requests on a running lease of the tenant's own: `build` checks and adds the
+   * request's own fields, and only one request of a lease may be open at a time.
+   */
+  const requests = (
+    path: string,
+    entityName: string,
+    rows: TenancyRequestRow[],
+    what: string,
+    open: { field: string; states: string[]; message: string },
+    build: (body: Record<string, unknown>, contract: ContractRow) => Record<string, unknown>,
+  ) => {
+    const family = engine.mount<TenancyRequestRow>(app, {
+      path,
+      entityName,
+      rows: () => rows,
+      owner: 'userId',
+      operations: ['list', 'get', 'create'],
+      create: (body, ctx) => {
+        const user = ctx.user!
+        const contract = own(user, body.contractId, entityName)
+        running(contract, entityName, what)
+        const fields = build(body, contract)
+        if (family.all().some((r) => r.contractId === contract.id && open.states.includes(String(r[open.field])))) {
+          throw badRequest(open.message, entityName, 'applied')
+        }
+        return { ...base(user, contract, ctx), userId: 0, ...fields }
+      },
+    })
+  }
+
+  requests('f-api/refund-rentals', 'refundRental', refundRentals, '退租', { field: 'state', states: ['WAITING', 'VERIFIED'], message: '已提交退租申请，请等待处理' }, (body, contract) => ({
+    content: reason(body, 'refundRental'),
+    state: 'WAITING',
+    contract: structuredClone(contract),
+    deductionItems: [],
+    attachments: [],
+    verifiedContent: '',
+    refundAmount: null,
+  }))
+
+  requests('f-api/change-houses', 'changeHouse', changeHouses, '换房', { field: 'auitState', states: ['WAITING'], message: '已提交换房申请，请等待审核' }, (body, contract) => {
+    const content = reason(body, 'changeHouse')
+    const wanted = engine.family<DemoRoom & Row>('f-api/house-rooms').all().find((r) => r.id === Number(body.houseRoomId))
+    if (!wanted) throw badRequest('请选择房间', 'changeHouse', 'roomNotFound')
+    if (wanted.id === contract.houseRoom.id || wanted.houseId !== contract.houseId || wanted.state !== 'IDLE') {
+      throw badRequest('该房间不可申请换房', 'changeHouse', 'roomNotFree')
+    }
+    return { content, auitState: 'WAITING', originRoomName: contract.houseRoom.fullName, roomName: wanted.fullName, houseRoomId: wanted.id }
   })
 
-  const changes = engine.mount<TenancyRequestRow>(app, {
-    path: 'f-api/change-houses',
-    entityName: 'changeHouse',
-    rows: () => changeHouses,
-    owner: 'userId',
-    operations: ['list', 'get', 'create'],
-    create: (body, ctx) => {
-      const user = ctx.user!
-      const contract = own(user, body.contractId, 'changeHouse')
-      running(contract, 'changeHouse', '换房')
-      const content = reason(body, 'changeHouse')
-      const wanted = engine.family<DemoRoom & Row>('f-api/house-rooms').all().find((r) => r.id === Number(body.houseRoomId))
-      if (!wanted) throw badRequest('请选择房间', 'changeHouse', 'roomNotFound')
-      if (wanted.id === contract.houseRoom.id || wanted.houseId !== contract.houseId || wanted.state !== 'IDLE') {
-        throw badRequest('该房间不可申请换房', 'changeHouse', 'roomNotFree')
-      }
-      if (openOne(changes.all(), contract.id, 'auitState', ['WAITING'])) throw badRequest('已提交换房申请，请等待审核', 'changeHouse', 'applied')
-      return {
-        ...base(user, contract, ctx), userId: 0, content, auitState: 'WAITING',
-        originRoomName: contract.houseRoom.fullName, roomName: wanted.fullName, houseRoomId: wanted.id,
-      }
-    },
-  })
-
-  const renewed = engine.mount<TenancyRequestRow>(app, {
-    path: 'f-api/renewals',
-    entityName: 'renewal',
-    rows: () => renewals,
-    owner: 'userId',
-    operations: ['list', 'get', 'create'],
-    create: (body, ctx) => {
-      const user = ctx.user!
-      const contract = own(user, body.contractId, 'renewal')
-      running(contract, 'renewal', '续租')
-      if (openOne(renewed.all(), contract.id, 'auditState', ['WAITING'])) throw badRequest('已提交续租申请，请等待审核', 'renewal', 'applied')
-      return { ...base(user, contract, ctx), userId: 0, content: '', auditState: 'WAITING' }
-    },
-  })
+  requests('f-api/renewals', 'renewal', renewals, '续租', { field: 'auditState', states: ['WAITING'], message: '已提交续租申请，请等待审核' }, () => ({
+    content: '',
+    auditState: 'WAITING',
+  }))
 }

@@ -65,7 +65,7 @@ test.describe('the tenant\'s contract page', () => {
     await operate(page, '续租')
     await expect(page.locator('.shell-toast')).toHaveText('续租申请成功，请等待工作人员处理')
     await expect.poll(() => topRoute(page)).toBe('pages_three/renewal/list')
-    await page.evaluate(() => (window as unknown as { __shell: { pressBack: () => void } }).__shell.pressBack())
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap()
     await expect.poll(() => topRoute(page)).toBe(ROUTE.slice(1))
     await operate(page, '续租')
     await expect(dialog(page, '已提交续租申请，请等待审核')).toBeVisible()

@@ -6,6 +6,7 @@ import { consoleRoutes } from './console'
 import { contractRoutes } from './contracts'
 import { contractDocumentRoutes } from './contract-documents'
 import { contractMngRoutes } from './contracts-mng'
+import { contractActionRoutes } from './contract-actions'
 import { documentRoutes } from './documents'
 import { favoriteRoutes } from './favorites'
 import { fileRoutes } from './files'
@@ -51,6 +52,7 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   roomRoutes,
   contractRoutes,
   contractMngRoutes,
+  contractActionRoutes,
   leasesCatalogueRoutes,
   parkingContractRoutes,
   lifePriceRoutes,

@@ -2,30 +2,44 @@
  * The phone's document viewer, phone calls, position and the app's settings screen.
  * No first screen uses them, so they load with their first call.
  */
-import type { Location } from './types'
+import type { ActivityTarget, Location } from './types'
 import { el, shellHooks } from './device'
 import { isLocalPath, localFileName, localFileExists, resolveLocalUrl } from './media'
 import { openFrameViewer, openSheet } from './system-screens'
 import { webAddress } from './web-address'
 
 /**
- * Shows a document full screen (`data-shell="document-viewer"`) with a download link. A
+ * Shows a document full screen (`data-shell="document-viewer"`) with a download link, or with
+ * the viewer's menu (`data-shell="document-menu"`) holding it when `showMenu` is set. A
  * downloaded file is whatever its server sent, an HTML page with script among them: its
  * blob: address has the app's origin, so the frame is sandboxed and the page stays inert.
  */
-export async function openDocument(opts: { filePath: string }): Promise<void> {
+export async function openDocument(opts: { filePath: string; showMenu?: boolean }): Promise<void> {
   const { filePath } = opts
   if (isLocalPath(filePath) && !localFileExists(filePath)) throw { errMsg: 'openDocument:fail file not found' }
   const src = isLocalPath(filePath) ? resolveLocalUrl(filePath) : webAddress(filePath)
   if (!src) throw { errMsg: 'openDocument:fail invalid path' }
   const name = localFileName(filePath)
+  const download = el('a', { href: src, download: name, 'data-shell': 'document-download' }, '下载')
   openFrameViewer({
     shell: 'document-viewer',
     title: name,
     src,
     sandboxed: true,
-    actions: [el('a', { href: src, download: name, 'data-shell': 'document-download' }, '下载')],
+    actions: [opts.showMenu ? documentMenu(download) : download],
   })
+}
+
+function documentMenu(...items: HTMLElement[]): HTMLElement {
+  const menu = el('div', { class: 'shell-viewer__menu', 'data-shell': 'document-menu', hidden: '' }, ...items)
+  const toggle = el('button', { type: 'button', class: 'shell-viewer__close', 'data-shell': 'document-menu-button', 'aria-label': '菜单', onclick: () => menu.toggleAttribute('hidden') }, '⋮')
+  return el('div', { class: 'shell-viewer__menu-host' }, toggle, menu)
+}
+
+/** Records a system screen the app opened, in `window.__shell.settingsScreens`, for browser tests. */
+function noteScreen(name: string) {
+  const hooks = shellHooks()
+  ;((hooks.settingsScreens as string[] | undefined) ??= []).push(name)
 }
 
 /** Asks before calling, as phones do; `window.__shell.lastPhoneCall` keeps the number asked for. */
@@ -103,10 +117,43 @@ export function getLocation(_opts?: { type?: 'wgs84' | 'gcj02' }): Promise<Locat
 
 /** Stands for the system's settings screen of the app (`data-shell="app-settings"`). */
 export function openAppSettings(): void {
+  noteScreen('app-settings')
   void openSheet({
     shell: 'app-settings',
     title: '应用设置',
     body: '在这里可以为本应用开启相机、相册、位置和通知权限。',
+    buttons: [{ text: '返回应用', value: undefined, primary: true }],
+    dismiss: undefined,
+  })
+}
+
+/**
+ * Stands for the app's details screen of the system settings (`data-shell="app-details-settings"`),
+ * where the user may switch the camera on for the app.
+ */
+export function openAppDetailsSettings(): void {
+  noteScreen('app-details')
+  void openSheet<boolean>({
+    shell: 'app-details-settings',
+    title: '应用信息',
+    body: '权限：相机、相册、位置、存储',
+    buttons: [
+      { text: '开启相机权限', value: true },
+      { text: '返回应用', value: false, primary: true },
+    ],
+    dismiss: false,
+  }).then(async (allow) => {
+    if (allow) (await import('./permissions')).setPermission('camera', 'granted')
+  })
+}
+
+/** Stands for a screen of another app (`data-shell="system-activity"`), named by its component. */
+export function startActivity(target: ActivityTarget): void {
+  noteScreen(`${target.packageName}/${target.className}${target.newTask ? ' new-task' : ''}`)
+  void openSheet({
+    shell: 'system-activity',
+    title: target.packageName,
+    body: target.className,
     buttons: [{ text: '返回应用', value: undefined, primary: true }],
     dismiss: undefined,
   })

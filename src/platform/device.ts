@@ -77,9 +77,24 @@ function currentPlatform(): SystemInfo['platform'] {
   return localStorage.getItem(PLATFORM_KEY) === 'ios' ? 'ios' : 'android'
 }
 
+const BRAND_KEY = '__shell_brand'
+
+/** The maker a test named (`?__brand=HUAWEI` or `window.__shell.setBrand`), else a plain one. */
+function currentBrand(platform: SystemInfo['platform']): string {
+  const asked = queryParam('__brand')
+  if (asked) localStorage.setItem(BRAND_KEY, asked)
+  return localStorage.getItem(BRAND_KEY) ?? (platform === 'ios' ? 'Apple' : 'google')
+}
+
+export function setBrand(brand: string | null): void {
+  if (brand === null) localStorage.removeItem(BRAND_KEY)
+  else localStorage.setItem(BRAND_KEY, brand)
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const platform = currentPlatform()
   return {
+    brand: currentBrand(platform),
     platform,
     appVersion: APP_VERSION,
     appVersionCode: APP_VERSION_CODE,
@@ -151,7 +166,7 @@ if (typeof document !== 'undefined') {
     if (document.visibilityState === 'hidden') setVisible(false)
     else bringToForeground()
   })
-  Object.assign(shellHooks(), { background: moveToBackground, foreground: bringToForeground })
+  Object.assign(shellHooks(), { background: moveToBackground, foreground: bringToForeground, setBrand })
 }
 
 /** The app ends: nothing of it stays on the screen. */

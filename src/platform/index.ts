@@ -191,11 +191,15 @@ export const platform: Platform = {
   chooseImage: media.chooseImage,
   resolveLocalUrl: media.resolveLocalUrl,
   openDocument: later(services, 'openDocument'),
+  saveFile: media.saveFile,
   makePhoneCall: later(services, 'makePhoneCall'),
   getLocation: later(services, 'getLocation'),
   openAppSettings: later(services, 'openAppSettings'),
+  openAppDetailsSettings: later(services, 'openAppDetailsSettings'),
+  startActivity: later(services, 'startActivity'),
   checkPermission: later(permissions, 'checkPermission'),
   requestPermission: later(permissions, 'requestPermission'),
+  askPermission: later(permissions, 'askPermission'),
   downloadUpdate: later(update, 'downloadUpdate'),
   checkUpdatePackage: later(update, 'checkUpdatePackage'),
   removeLocalFile: media.removeLocalFile,
@@ -230,6 +234,7 @@ if (typeof window !== 'undefined') {
     navigateTo: (url: string) => stack.navigateTo(url),
     previewImage: feedback.previewImage,
     setLocation: later(services, 'setLocation'),
+    setPermission: later(permissions, 'setPermission'),
   })
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick, ref } from 'vue'
-import { chooseImage, readLocalFile, resolveLocalUrl, saveLocalFile, useLocalUrl } from './media'
+import { chooseImage, readLocalFile, resolveLocalUrl, saveFile, saveLocalFile, useLocalUrl } from './media'
 import { openDocument } from './device-services'
 import { requestPermission } from './permissions'
 import { shellHooks } from './device'
@@ -146,5 +146,28 @@ describe('openDocument', () => {
   ])('rejects for %s and opens nothing', async (_case, filePath, errMsg) => {
     await expect(openDocument({ filePath })).rejects.toEqual({ errMsg })
     expect(document.querySelector('[data-shell="document-viewer"]')).toBeNull()
+  })
+
+  it('offers the download in the viewer\'s menu when asked for it', async () => {
+    await openDocument({ filePath: saveLocalFile(new Blob(['%PDF']), '合同.pdf'), showMenu: true })
+    const menu = document.querySelector<HTMLElement>('[data-shell="document-menu"]')!
+    expect(menu.hidden).toBe(true)
+    document.querySelector<HTMLButtonElement>('[data-shell="document-menu-button"]')!.click()
+    expect(menu.hidden).toBe(false)
+    expect(menu.querySelector('[data-shell="document-download"]')!.getAttribute('download')).toBe('合同.pdf')
+  })
+})
+
+describe('saveFile', () => {
+  it('keeps a downloaded file under its name, readable after the temporary one is gone', async () => {
+    const temp = saveLocalFile(new Blob(['%PDF-1']), 'HT20240005.pdf')
+    const { savedFilePath } = await saveFile({ tempFilePath: temp })
+    expect(savedFilePath).toBe('_doc/local/download/HT20240005.pdf')
+    expect(await (await readLocalFile(savedFilePath)).text()).toBe('%PDF-1')
+    expect(window.__shell?.savedFiles).toContain(savedFilePath)
+  })
+
+  it('rejects for a file that is not there', async () => {
+    await expect(saveFile({ tempFilePath: '_doc/local/404.pdf' })).rejects.toEqual({ errMsg: 'saveFile:fail file not found' })
   })
 })

@@ -66,6 +66,21 @@ export function removeLocalFile(opts: { filePath: string }): void {
   files.delete(opts.filePath)
 }
 
+/**
+ * Keeps a downloaded file in the app's own storage under its name; answers the saved path
+ * (`window.__shell.savedFiles` lists them).
+ */
+export async function saveFile(opts: { tempFilePath: string }): Promise<{ savedFilePath: string }> {
+  const file = files.get(opts.tempFilePath)
+  if (!file) throw { errMsg: 'saveFile:fail file not found' }
+  const savedFilePath = `${LOCAL_PREFIX}download/${file.name}`
+  const old = files.get(savedFilePath)
+  if (old?.url && old.url !== file.url) URL.revokeObjectURL(old.url)
+  files.set(savedFilePath, { blob: file.blob, name: file.name })
+  ;((shellHooks().savedFiles as string[] | undefined) ??= []).push(savedFilePath)
+  return { savedFilePath }
+}
+
 /** The file name a local path was saved under, else the last segment of the address. */
 export function localFileName(path: string): string {
   return files.get(path)?.name ?? path.split(/[?#]/)[0].split('/').pop() ?? 'file'

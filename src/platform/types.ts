@@ -202,6 +202,19 @@ export interface SystemInfo {
   statusBarHeight: number
   /** Whether the app is in the foreground. */
   visible: boolean
+  /** The phone's maker as the system names it ("HUAWEI", "Xiaomi"). */
+  brand?: string
+}
+
+/** What asking for a permission ended in; "denied-forever": the user chose never to be asked again. */
+export type PermissionAnswer = 'granted' | 'denied' | 'denied-forever'
+
+/** A screen of another app or of the system, as Android starts one by its component. */
+export interface ActivityTarget {
+  packageName: string
+  className: string
+  /** Started in a task of its own. */
+  newTask?: boolean
 }
 
 export interface PushMessage {
@@ -383,13 +396,23 @@ export interface Platform {
   chooseImage(opts?: ChooseImageOptions): Promise<{ tempFilePaths: string[] }>
   /** Address an <img> can show for a local path of the shell's scheme (or any address). */
   resolveLocalUrl(path: string): string
-  openDocument(opts: { filePath: string }): Promise<void>
+  /** `showMenu`: the viewer offers its menu (save, open elsewhere). */
+  openDocument(opts: { filePath: string; showMenu?: boolean }): Promise<void>
+  /** Keeps a downloaded file in the app's own storage; answers the saved file's path. */
+  saveFile(opts: { tempFilePath: string }): Promise<{ savedFilePath: string }>
   makePhoneCall(opts: { phoneNumber: string }): void
   /** The phone's position; rejects with `{ errMsg }` when the user refuses it. */
   getLocation(opts?: { type?: 'wgs84' | 'gcj02' }): Promise<Location>
+  /** The app's settings page. */
   openAppSettings(): void
+  /** Android: the app's details screen in the system settings. */
+  openAppDetailsSettings(): void
+  /** Android: starts a screen of another app (a maker's permission manager). */
+  startActivity(target: ActivityTarget): void
   checkPermission(name: 'camera' | 'album' | 'location' | 'phone' | 'storage'): Promise<'granted' | 'denied' | 'undetermined'>
   requestPermission(name: 'camera' | 'album' | 'location' | 'phone' | 'storage'): Promise<'granted' | 'denied' | 'undetermined'>
+  /** Android: asks for a permission as the system does, telling a refusal for good apart; rejects when asking fails. */
+  askPermission(name: 'camera' | 'album' | 'location' | 'phone' | 'storage'): Promise<PermissionAnswer>
   /** Android: download an update package to a local file; resolves for any status, as downloadFile does. */
   downloadUpdate(opts: UpdateDownloadOptions): Promise<DownloadAnswer>
   /** Android: whether a local file is a package of this app signed with the running app's certificate. */

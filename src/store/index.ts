@@ -21,6 +21,9 @@ import room from './modules/room'
 import layout from './modules/layout'
 import roomMng from './modules/room-mng'
 import lifePrice from './modules/life-price'
+import refundRental from './modules/refund-rental'
+import changeHouse from './modules/change-house'
+import renewal from './modules/renewal'
 import type { AppState } from './app-store'
 
 /** The root's own state, beside the modules' states. */
@@ -68,6 +71,9 @@ export const modules = {
   setting,
   layout,
   message,
+  changeHouse,
+  refundRental,
+  renewal,
   signSetting,
   attachment,
   contractMng,

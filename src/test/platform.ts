@@ -12,8 +12,9 @@ import { beforeEach } from 'vitest'
 import { appLifecycle } from '@/platform/shell/lifecycle'
 import { parseUrl } from '@/platform/shell/url'
 import type {
-  CanvasPen, CanvasTouchHandlers, DownloadAnswer, DownloadOptions, LocalNotification, MapViewOptions, ModalOptions, ModalResult, PageInstanceInfo, Platform, PushMessage,
-  RequestAnswer, RequestOptions, SystemInfo, ToastOptions, UpdateDownloadOptions, UploadAnswer, UploadOptions,
+  ActionSheetOptions, CanvasPen, CanvasTouchHandlers, DownloadAnswer, DownloadOptions, LocalNotification, MapViewOptions, ModalOptions, ModalResult,
+  PageInstanceInfo, Platform, PermissionAnswer, PushMessage, RequestAnswer, RequestOptions, SystemInfo, ToastOptions, UpdateDownloadOptions,
+  UploadAnswer, UploadOptions,
 } from '@/platform/types'
 
 type Handler = (...args: unknown[]) => void
@@ -26,6 +27,7 @@ export interface FakeCanvas {
   /** What the code listens with; a test touches the area through it. */
   touch: CanvasTouchHandlers | null
 }
+const never = () => new Promise<never>(() => undefined)
 
 function fresh() {
   return {
@@ -41,7 +43,7 @@ function fresh() {
     /** Storage keys in the order they were removed. */
     removed: [] as string[],
     emitted: [] as string[],
-    system: { platform: 'android', appVersion: '1.1.1', appVersionCode: 10, windowWidth: 390, windowHeight: 844, statusBarHeight: 24, visible: true } as SystemInfo,
+    system: { platform: 'android', appVersion: '1.1.1', appVersionCode: 10, windowWidth: 390, windowHeight: 844, statusBarHeight: 24, visible: true, brand: 'google' } as SystemInfo,
     uiStyle: [] as string[],
     tabText: new Map<number, string>(),
     tabBadges: new Map<number, string>(),
@@ -62,6 +64,20 @@ function fresh() {
     answerInstall: (_filePath: string): Promise<void> => Promise.resolve(),
     storePages: [] as string[],
     answerStorePage: (_url: string): Promise<void> => Promise.resolve(),
+    /** Action sheets shown, with the answer each got from `answerActionSheet` (none unless a test gives one). */
+    sheets: [] as ActionSheetOptions[],
+    answerActionSheet: (_opts: ActionSheetOptions): Promise<{ tapIndex: number }> => never(),
+    /** The camera and other permissions: what checking answers, and what asking ends in. */
+    permission: 'granted' as 'granted' | 'denied' | 'undetermined',
+    answerPermission: (): Promise<PermissionAnswer> => Promise.resolve('granted'),
+    /** System screens opened: "app-settings", "app-details", "<package>/<class>" (+ " new-task"). */
+    settingsOpened: [] as string[],
+    /** Documents opened in the viewer, with their options. */
+    documents: [] as Array<{ filePath: string; showMenu?: boolean }>,
+    answerDocument: (_filePath: string): Promise<void> => Promise.resolve(),
+    /** Files kept in the app's storage, by the temporary path they came from. */
+    savedFiles: [] as string[],
+    answerSaveFile: (tempFilePath: string): Promise<{ savedFilePath: string }> => Promise.resolve({ savedFilePath: tempFilePath.replace('_doc/local/', '_doc/saved/') }),
     /** What the picture picker hands back; a cancelled pick when empty. */
     chosenImages: [] as string[],
     /** Canvases drawn on, in the order their contexts were made. */
@@ -128,8 +144,6 @@ function open(how: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab') {
   }
 }
 
-const never = () => new Promise<never>(() => undefined)
-
 export const platform: Platform = {
   start: async () => undefined,
   getCurrentPages: () => shell.pages.map((p) => ({ ...p })),
@@ -178,7 +192,11 @@ export const platform: Platform = {
   },
   showLoading: (opts) => void shell.log.push(`showLoading ${opts?.title ?? ''}`),
   hideLoading: () => void shell.log.push('hideLoading'),
-  showActionSheet: never,
+  showActionSheet(opts) {
+    shell.sheets.push(opts)
+    shell.log.push(`showActionSheet ${opts.itemList.join(',')}`)
+    return shell.answerActionSheet(opts)
+  },
   previewImage: () => undefined,
 
   getStorageSync: <T>(key: string) => (shell.storage.has(key) ? (shell.storage.get(key) as T) : ''),
@@ -213,12 +231,22 @@ export const platform: Platform = {
   },
   // Pictures the shell saved locally load through an address of their own, as in the browser shell.
   resolveLocalUrl: (path) => (path.startsWith('_doc/local/') ? `blob:http://app/${path}` : path),
-  openDocument: async () => undefined,
+  openDocument(opts) {
+    shell.documents.push(opts)
+    return shell.answerDocument(opts.filePath)
+  },
+  saveFile({ tempFilePath }) {
+    shell.savedFiles.push(tempFilePath)
+    return shell.answerSaveFile(tempFilePath)
+  },
   makePhoneCall: () => undefined,
   getLocation: never,
-  openAppSettings: () => undefined,
-  checkPermission: async () => 'granted',
-  requestPermission: async () => 'granted',
+  openAppSettings: () => void shell.settingsOpened.push('app-settings'),
+  openAppDetailsSettings: () => void shell.settingsOpened.push('app-details'),
+  startActivity: (t) => void shell.settingsOpened.push(`${t.packageName}/${t.className}${t.newTask ? ' new-task' : ''}`),
+  checkPermission: async () => shell.permission,
+  requestPermission: async () => shell.permission,
+  askPermission: () => shell.answerPermission(),
   downloadUpdate(opts) {
     shell.updateDownloads.push(opts)
     return shell.answerUpdateDownload(opts)

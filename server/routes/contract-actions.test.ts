@@ -1,0 +1,101 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { bearer, testServer, tokenFor } from '../testing'
+
+let app: FastifyInstance
+let token: string
+beforeEach(async () => {
+  app = testServer({ now: () => Date.parse('2024-07-01T03:04:05Z') })
+  token = await tokenFor(app, 'tenant01')
+})
+afterEach(() => app.close())
+
+const call = async (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown, as = token) => {
+  const res = await app.inject({ method, url: `/backend/${url}`, headers: bearer(as), payload: payload as Record<string, unknown> })
+  return { status: res.statusCode, body: res.body ? res.json() : undefined }
+}
+
+const signed = {
+  supplementaryAgreement: 'http://127.0.0.1/files/su.docx',
+  safetyCommitment: 'http://127.0.0.1/files/se.docx',
+  houseRentalAgreement: 'http://127.0.0.1/files/sh.docx',
+  managementSpecification: 'http://127.0.0.1/files/sg.docx',
+}
+
+describe('contract actions', () => {
+  it.each([
+    [5, true], // running
+    [6, true], // ended, its bills stay
+    [4, false], // signed by the tenant only
+    [1, false],
+  ])('tells whether contract %i has bills: %s', async (id, has) => {
+    expect((await call('GET', `f-api/contracts/${id}/hasOrders`)).body).toBe(has)
+  })
+
+  it('answers no other tenant\'s contract', async () => {
+    expect((await call('GET', 'f-api/contracts/7/hasOrders')).status).toBe(404)
+    expect((await call('PUT', 'f-api/contracts/agreements', { id: 7, ...signed })).status).toBe(404)
+    expect((await call('POST', 'f-api/renewals', { contractId: 7 })).status).toBe(404)
+  })
+
+  it('keeps the four hand-signed agreements on a contract waiting for the tenant\'s signature', async () => {
+    const { body } = await call('PUT', 'f-api/contracts/agreements', { id: 3, ...signed, state: 'RENT_OUT' })
+    expect(body).toMatchObject({ id: 3, ...signed, state: 'WAITING' })
+    expect((await call('GET', 'f-api/contracts/3')).body).toMatchObject(signed)
+  })
+
+  it.each([
+    ['a missing document', 3, { ...signed, managementSpecification: '' }, '协议文件不完整'],
+    ['an address that is no web address', 3, { ...signed, safetyCommitment: 'javascript:alert(1)' }, '协议文件不完整'],
+    ['a contract signed already', 4, signed, '合同当前不能签署协议'],
+    ['an unaudited contract', 1, signed, '合同当前不能签署协议'],
+  ])('refuses agreements with %s', async (_case, id, docs, message) => {
+    const { status, body } = await call('PUT', 'f-api/contracts/agreements', { id, ...docs })
+    expect([status, body.message]).toEqual([400, message])
+  })
+
+  it.each([
+    ['f-api/refund-rentals', { contractId: 5, content: '' }, { state: 'WAITING', content: '', roomName: expect.stringContaining('502室') }, '已提交退租申请，请等待处理'],
+    ['f-api/change-houses', { contractId: 5, houseRoomId: 4, content: '想换个房间' }, { auitState: 'WAITING', originRoomName: expect.stringContaining('502室'), roomName: expect.stringContaining('305室') }, '已提交换房申请，请等待审核'],
+    ['f-api/renewals', { contractId: 5 }, { auditState: 'WAITING', roomName: expect.stringContaining('502室') }, '已提交续租申请，请等待审核'],
+  ])('%s takes one open request of a running lease', async (path, body, fields, again) => {
+    const made = await call('POST', path, body)
+    expect(made.status).toBe(201)
+    expect(made.body).toMatchObject({ ...fields, contractId: 5, userId: 1 })
+    expect((await call('GET', `${path}?page=0&size=20`)).body.map((r: { id: number }) => r.id)).toEqual([made.body.id])
+    const second = await call('POST', path, body)
+    expect([second.status, second.body.message]).toEqual([400, again])
+  })
+
+  it.each([
+    ['f-api/refund-rentals', { contractId: 3 }],
+    ['f-api/change-houses', { contractId: 6, houseRoomId: 4 }],
+    ['f-api/renewals', { contractId: 1 }],
+  ])('%s refuses a lease that is not running', async (path, body) => {
+    const { status, body: error } = await call('POST', path, body)
+    expect([status, error.errorKey]).toEqual([400, 'notRenting'])
+  })
+
+  it.each([
+    ['his own room', 2, 'roomNotFree'],
+    ['a rented room', 3, 'roomNotFree'],
+    ['a room of another house', 8, 'roomNotFree'],
+    ['no room', undefined, 'roomNotFound'],
+  ])('refuses a change of house to %s', async (_case, houseRoomId, errorKey) => {
+    const { status, body } = await call('POST', 'f-api/change-houses', { contractId: 5, houseRoomId, content: '' })
+    expect([status, body.errorKey]).toEqual([400, errorKey])
+  })
+
+  it('refuses a reason longer than 150 characters', async () => {
+    const { status, body } = await call('POST', 'f-api/refund-rentals', { contractId: 5, content: '退'.repeat(151) })
+    expect([status, body.message]).toEqual([400, '申请理由最多150个字'])
+  })
+
+  it('lists the requests by their audit field as the back end spells it', async () => {
+    const other = await tokenFor(app, 'tenant02')
+    expect((await call('GET', 'f-api/change-houses?auitState.equals=FAILED', undefined, other)).body).toHaveLength(1)
+    expect((await call('GET', 'f-api/renewals?auditState.equals=SUCCESS', undefined, other)).body[0]).toMatchObject({ diffDeposit: 200 })
+    expect((await call('GET', 'f-api/renewals')).body).toEqual([])
+  })
+})

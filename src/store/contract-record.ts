@@ -79,7 +79,8 @@ export function contractEntityActions(endpoint: string) {
         const asSent = lines.map((line) => ({ ...line }))
         const tree = (await dispatch('expenseGrade/getExpenseGradeTree', undefined, { root: true })) as ExpenseGradeTree
         const contractExpenses = (await dispatch('reduceExpenses', { expenses: lines, expenseGradeTree: tree })) as ContractExpenseGroups
-        const facilities = (await dispatch('facilities/getAll', { 'type.in': ['BASIC', 'FEATURE'] }, { root: true })) as Facility[]
+        // An "in" criterion is one text of comma-separated values; an array would go as repeated keys.
+        const facilities = (await dispatch('facilities/getAll', { 'type.in': 'BASIC,FEATURE' }, { root: true })) as Facility[]
         const contractFacilities = (await dispatch('reduceContractFacilities', {
           contractFacilities: contract.contractFacilities ?? [],
           facilities,

@@ -51,3 +51,8 @@ export function openContractViewer(id: string | number): Promise<void> {
 export function previewPicture(address: string | null | undefined): void {
   if (address) platform.previewImage({ urls: [address], current: 0 })
 }
+
+/** A signature id counts once it is there at all: only null and absent mean "not yet". */
+export function isSigned(id: Contract['signId']): boolean {
+  return id !== null && id !== undefined
+}

@@ -12,6 +12,8 @@ import { historyRoutes } from './history'
 import { homeRoutes } from './home'
 import { identityRoutes } from './identity'
 import { leasesCatalogueRoutes } from './leases-catalogue'
+import { orderRoutes } from './orders'
+import { paymentRoutes } from './payments'
 import { passwordResetRoutes } from './password-reset'
 import { profileRoutes } from './profile'
 import { pushRoutes } from './push'
@@ -47,6 +49,8 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   roomRoutes,
   contractRoutes,
   leasesCatalogueRoutes,
+  orderRoutes,
+  paymentRoutes,
   // Feature route files go above this line.
   appShellRoutes,
 ]

@@ -19,6 +19,8 @@ import news from './modules/news'
 import room from './modules/room'
 import layout from './modules/layout'
 import roomMng from './modules/room-mng'
+import order from './modules/order'
+import orderMng from './modules/order-mng'
 import type { AppState } from './app-store'
 
 /** The root's own state, beside the modules' states. */
@@ -72,6 +74,8 @@ export const modules = {
   faceAuth,
   roomMng,
   news,
+  order,
+  orderMng,
 } satisfies Partial<Record<Namespace, AnyModule>>
 
 export function createAppStore(extra: Partial<Record<Namespace, AnyModule>> = {}): Store<AppState> {

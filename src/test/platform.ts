@@ -12,7 +12,7 @@ import { beforeEach } from 'vitest'
 import { appLifecycle } from '@/platform/shell/lifecycle'
 import { parseUrl } from '@/platform/shell/url'
 import type {
-  DownloadAnswer, DownloadOptions, LocalNotification, MapViewOptions, ModalOptions, ModalResult, PageInstanceInfo, Platform, PushMessage,
+  DownloadAnswer, DownloadOptions, LocalNotification, MapViewOptions, ModalOptions, ModalResult, PageInstanceInfo, PaymentRequest, PaymentResult, Platform, PushMessage,
   RequestAnswer, RequestOptions, SystemInfo, ToastOptions, UpdateDownloadOptions, UploadAnswer, UploadOptions,
 } from '@/platform/types'
 
@@ -57,6 +57,10 @@ function fresh() {
     chosenImages: [] as string[],
     /** Map views opened, with what each was asked to show. */
     maps: [] as MapViewOptions[],
+    /** Payment plugin calls, in order. */
+    payments: [] as PaymentRequest[],
+    /** The plugin's answer; it never answers unless a test says. */
+    answerPayment: (_req: PaymentRequest): Promise<PaymentResult> => new Promise<never>(() => undefined),
     pushClick: [] as Array<(msg: PushMessage) => void>,
     pushReceive: [] as Array<(msg: PushMessage) => void>,
   }
@@ -236,7 +240,10 @@ export const platform: Platform = {
   setAppBadge: (n) => void (shell.appBadge = n),
 
   oauthLogin: never,
-  requestPayment: never,
+  requestPayment(req) {
+    shell.payments.push(req)
+    return shell.answerPayment(req)
+  },
   createWebView: () => {
     throw new Error('no web view in unit tests')
   },

@@ -55,6 +55,7 @@ type AnyModule = Module<any, RootState>
  */
 export const modules = {
   user,
+  order,
   ads,
   investigation,
   room,
@@ -70,12 +71,11 @@ export const modules = {
   message,
   signSetting,
   attachment,
+  orderMng,
   settle,
   faceAuth,
   roomMng,
   news,
-  order,
-  orderMng,
 } satisfies Partial<Record<Namespace, AnyModule>>
 
 export function createAppStore(extra: Partial<Record<Namespace, AnyModule>> = {}): Store<AppState> {

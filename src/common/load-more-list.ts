@@ -14,6 +14,15 @@ export const LOAD_TEXT = {
   error: '加载错误',
 } as const
 
+/**
+ * Whether the load-more row shows: while loading, after an error, and at the end of an empty
+ * list or of one of a full page or more; under a short list it would only repeat that nothing follows.
+ */
+export function footerShown(status: LoadStatus, count: number, size: number): boolean {
+  if (status === 'loading' || status === 'error') return true
+  return status === 'end' && (count === 0 || count >= size)
+}
+
 export interface LoadMoreOptions<R> {
   /** Rows a full page holds; a shorter answer ends the list. */
   size: number

@@ -1,5 +1,5 @@
 import { formatDateTimeSort } from '@/common/date-utils'
-import type { LoadStatus } from '@/common/load-more-list'
+import { footerShown as shownFor, type LoadStatus } from '@/common/load-more-list'
 import type { Favorite, Room } from '@/common/types'
 
 export const PAGE_SIZE = 10
@@ -30,14 +30,8 @@ export function roomRow(favorite: Favorite): RoomRow {
   }
 }
 
-/**
- * The load-more row shows while loading, after an error, and at the end of an empty list or
- * of one of a full page or more; under a short list it would only repeat that nothing follows.
- */
-export function footerShown(status: LoadStatus, count: number): boolean {
-  if (status === 'loading' || status === 'error') return true
-  return status === 'end' && (count === 0 || count >= PAGE_SIZE)
-}
+/** The load-more row under a list of pages of PAGE_SIZE. */
+export const footerShown = (status: LoadStatus, count: number): boolean => shownFor(status, count, PAGE_SIZE)
 
 /** Where a tap on a row leads. */
 export function rowTarget(tab: FavoriteTab, row: RoomRow | Favorite): string {

@@ -32,11 +32,14 @@ export interface MiniProgramPayOptions {
   extraQuery?: string
 }
 
+/** The mini-program's own page that pays (under its "pages"), no route of this app. */
+const MINI_PROGRAM_PAGE = 'ums/result'
+
 /** The path and query of the mini-program page that pays by WeChat; the two addresses are encoded once. */
 export function miniProgramPayUrl({ orderNo, orderPath, extraQuery = '' }: MiniProgramPayOptions): string {
   const grant = encodeURIComponent(`${apiBase}api/minipay/grantOpenId`)
   const order = encodeURIComponent(`${apiBase}${orderPath}`)
-  return `/pages/ums/result?orderNo=${orderNo}&openIdUrl=${grant}&minipayUrl=${order}&merchantId=&key=${extraQuery}`
+  return `/pages/${MINI_PROGRAM_PAGE}?orderNo=${orderNo}&openIdUrl=${grant}&minipayUrl=${order}&merchantId=&key=${extraQuery}`
 }
 
 export interface PaymentFlowConfig {

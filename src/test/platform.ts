@@ -12,7 +12,7 @@ import { beforeEach } from 'vitest'
 import { appLifecycle } from '@/platform/shell/lifecycle'
 import { parseUrl } from '@/platform/shell/url'
 import type {
-  DownloadAnswer, DownloadOptions, LocalNotification, MapViewOptions, ModalOptions, ModalResult, PageInstanceInfo, PaymentRequest, PaymentResult, Platform, PushMessage,
+  ActionSheetOptions, DownloadAnswer, DownloadOptions, LocalNotification, MapViewOptions, ModalOptions, ModalResult, PageInstanceInfo, PaymentRequest, PaymentResult, Platform, PushMessage,
   RequestAnswer, RequestOptions, SystemInfo, ToastOptions, UpdateDownloadOptions, UploadAnswer, UploadOptions,
 } from '@/platform/types'
 
@@ -28,6 +28,9 @@ function fresh() {
     modals: [] as ModalOptions[],
     /** Answers each dialog; confirms unless a test says otherwise. */
     answerModal: (_opts: ModalOptions): Promise<ModalResult> => Promise.resolve({ confirm: true, cancel: false }),
+    actionSheets: [] as ActionSheetOptions[],
+    /** Answers each action sheet; it stays open unless a test says. */
+    answerActionSheet: (_opts: ActionSheetOptions): Promise<{ tapIndex: number }> => new Promise<never>(() => undefined),
     storage: new Map<string, unknown>(),
     /** Storage keys in the order they were removed. */
     removed: [] as string[],
@@ -169,7 +172,10 @@ export const platform: Platform = {
   },
   showLoading: (opts) => void shell.log.push(`showLoading ${opts?.title ?? ''}`),
   hideLoading: () => void shell.log.push('hideLoading'),
-  showActionSheet: never,
+  showActionSheet(opts) {
+    shell.actionSheets.push(opts)
+    return shell.answerActionSheet(opts)
+  },
   previewImage: () => undefined,
 
   getStorageSync: <T>(key: string) => (shell.storage.has(key) ? (shell.storage.get(key) as T) : ''),

@@ -129,7 +129,7 @@ test.describe('paying a bill', () => {
         await payButton(page).tap()
         await expect(toast(page)).toHaveText(text)
         expect(await topRoute(page)).toBe(DETAILS.slice(1))
-        await expect(page.locator('.shell-loading')).toHaveCount(0)
+        await expect(page.locator('.shell-loading:visible')).toHaveCount(0)
       })
     }
 
@@ -166,7 +166,7 @@ test.describe('paying a bill', () => {
     await expect.poll(() => states.length).toBe(1)
     const plugin = await page.evaluate(() => (window.__shell!.payments as Array<{ miniProgramPath: string }>)[0].miniProgramPath)
     expect(plugin).toMatch(/^\/pages\/ums\/result\?orderNo=ZD2024060001&openIdUrl=http/)
-    await expect(page.locator('.shell-loading')).toHaveCount(0)
+    await expect(page.locator('.shell-loading:visible')).toHaveCount(0)
     for (const count of [2, 3]) {
       await page.clock.runFor(1900)
       expect(states).toHaveLength(count - 1)

@@ -140,7 +140,8 @@ test.describe('paying a bill', () => {
       await payButton(page).tap()
       await expect(activePage(page).locator('[data-test="result-title"]')).toHaveText('支付成功')
       await page.waitForTimeout(2500)
-      await expect.poll(() => page.evaluate(() => window.__shell!.pages().length)).toBe(2)
+      // The poll seeing the bill paid after the plugin's "0000" opens no second result page.
+      expect(await page.evaluate(() => (window.__shell!.pages as () => unknown[])().length)).toBe(2)
       await page.screenshot({ path: test.info().outputPath('result.png') })
       await activePage(page).getByText('查看账单').tap()
       await expect(activePage(page).locator('[data-test="sheet-state"]')).toHaveText('支付完成')

@@ -76,7 +76,7 @@ test.describe('the tenant bill list', () => {
     await activePage(page).getByText('完成账单').tap()
     await expect(footer(page)).toHaveText('暂无数据')
     await activePage(page).getByText('车位账单').tap()
-    await expect(activePage(page).locator('[data-test="state-tab"].active')).toHaveText('未付款')
+    await expect(activePage(page).locator('[data-test="states"] .active')).toHaveText('未付款')
     await expect(footer(page)).toHaveText('暂无数据')
   })
 })

@@ -13,7 +13,7 @@ const bills = (n: number) => Array.from({ length: n }, (_, i) => bill(i + 1))
 type W = ReturnType<typeof mountPage>['wrapper']
 const cards = (w: W) => w.findAll('[data-test="order-card"]')
 const footer = (w: W) => w.find('[data-test="order-footer"]')
-const tabs = (w: W, which: 'tab' | 'state-tab') => w.findAll(`[data-test="${which}"]`)
+const tabs = (w: W, row: 'kinds' | 'states') => w.findAll(`[data-test="${row}"] [data-test="tab"]`)
 const asked = () => net.calls.map((c) => `${c.url} ${(c.data as Record<string, unknown>)['state.equals']} ${(c.data as Record<string, unknown>).page}`)
 
 describe('the tenant bill list', () => {
@@ -26,8 +26,8 @@ describe('the tenant bill list', () => {
     await flushPromises()
     expect(net.calls).toEqual([{ url, data: { page: 0, size: 20, sort: 'createdAt,desc', 'state.equals': 'WAITING' } }])
     expect(Object.keys(net.calls[0].data as object)).toEqual(['page', 'size', 'sort', 'state.equals'])
-    expect(wrapper.find('.tab-item.active').text()).toBe(label)
-    expect(wrapper.find('[data-test="state-tab"].active').text()).toBe('未付款')
+    expect(wrapper.find('[data-test="kinds"] .active').text()).toBe(label)
+    expect(wrapper.find('[data-test="states"] .active').text()).toBe('未付款')
   })
 
   it.each([
@@ -46,10 +46,10 @@ describe('the tenant bill list', () => {
     net.answer = ok([])
     const { wrapper } = mountPage(Page)
     await flushPromises()
-    await tabs(wrapper, 'state-tab')[1].trigger('click')
-    await tabs(wrapper, 'tab')[1].trigger('click')
-    await tabs(wrapper, 'state-tab')[0].trigger('click')
-    await tabs(wrapper, 'tab')[0].trigger('click')
+    await tabs(wrapper, 'states')[1].trigger('click')
+    await tabs(wrapper, 'kinds')[1].trigger('click')
+    await tabs(wrapper, 'states')[0].trigger('click')
+    await tabs(wrapper, 'kinds')[0].trigger('click')
     await flushPromises()
     expect(asked()).toEqual([
       '/f-api/orders WAITING 0', '/f-api/orders COMPLETED 0', '/f-api/porders WAITING 0', '/f-api/porders WAITING 0', '/f-api/orders WAITING 0',
@@ -60,7 +60,7 @@ describe('the tenant bill list', () => {
     const late = deferred<RequestAnswer<unknown>>()
     net.answer = (req: HttpRequest) => ((req.data as Record<string, unknown>)['state.equals'] === 'WAITING' ? late.promise : ok([bill(9, { state: 'COMPLETED' })])())
     const { wrapper } = mountPage(Page)
-    await tabs(wrapper, 'state-tab')[1].trigger('click')
+    await tabs(wrapper, 'states')[1].trigger('click')
     await flushPromises()
     late.resolve({ statusCode: 200, data: bills(3), header: {} })
     await flushPromises()

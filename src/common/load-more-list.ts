@@ -23,6 +23,9 @@ export function footerShown(status: LoadStatus, count: number, size: number): bo
   return status === 'end' && (count === 0 || count >= size)
 }
 
+/** px from the end of the scroller within which the next page is asked for. */
+export const LOAD_MORE_OFFSET = 15
+
 export interface LoadMoreOptions<R> {
   /** Rows a full page holds; a shorter answer ends the list. */
   size: number
@@ -60,6 +63,12 @@ export function useLoadMoreList<R>({ size, fetchPage }: LoadMoreOptions<R>) {
     }
   }
 
+  function loadMore(): Promise<void> {
+    if (status.value === 'loading' || status.value === 'end') return Promise.resolve()
+    page += 1
+    return load()
+  }
+
   return {
     rows,
     status,
@@ -72,10 +81,10 @@ export function useLoadMoreList<R>({ size, fetchPage }: LoadMoreOptions<R>) {
       return load()
     },
     /** The next page, unless one is on its way or the list has ended; after an error, the failed one. */
-    loadMore(): Promise<void> {
-      if (status.value === 'loading' || status.value === 'end') return Promise.resolve()
-      page += 1
-      return load()
+    loadMore,
+    /** The scroller moved: near its end, the next page (`loadMore`). */
+    scrolled(el: HTMLElement | null): void {
+      if (el && el.scrollHeight - el.scrollTop - el.clientHeight <= LOAD_MORE_OFFSET) void loadMore()
     },
   }
 }

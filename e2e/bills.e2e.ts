@@ -81,6 +81,17 @@ test.describe('the tenant bill list', () => {
   })
 })
 
+test('the list screen reached by its route shows each state', async ({ page, openApp, signIn }) => {
+  await atDemoNow(page)
+  await signIn('tenant01')
+  await openApp('/pages_one/order/order')
+  await expect(cards(page)).toHaveCount(20)
+  await page.screenshot({ path: test.info().outputPath('native-list.png') })
+  await activePage(page).getByText('完成账单').tap()
+  await expect(cards(page)).toHaveCount(4)
+  await expect(activePage(page).locator('[data-test="list-footer"]')).toHaveText('无更多数据')
+})
+
 test.describe('the bill details', () => {
   test.beforeEach(async ({ page, signIn }) => {
     await atDemoNow(page)

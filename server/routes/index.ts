@@ -17,6 +17,8 @@ import { identityRoutes } from './identity'
 import { leasesCatalogueRoutes } from './leases-catalogue'
 import { parkingContractRoutes } from './parking-contracts'
 import { lifePriceRoutes } from './life-prices'
+import { orderRoutes } from './orders'
+import { paymentRoutes } from './payments'
 import { passwordResetRoutes } from './password-reset'
 import { profileRoutes } from './profile'
 import { pushRoutes } from './push'
@@ -57,6 +59,8 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   parkingContractRoutes,
   lifePriceRoutes,
   contractDocumentRoutes,
+  orderRoutes,
+  paymentRoutes,
   // Feature route files go above this line.
   appShellRoutes,
 ]

@@ -24,6 +24,8 @@ import lifePrice from './modules/life-price'
 import refundRental from './modules/refund-rental'
 import changeHouse from './modules/change-house'
 import renewal from './modules/renewal'
+import order from './modules/order'
+import orderMng from './modules/order-mng'
 import type { AppState } from './app-store'
 
 /** The root's own state, beside the modules' states. */
@@ -58,6 +60,7 @@ type AnyModule = Module<any, RootState>
  */
 export const modules = {
   user,
+  order,
   ads,
   investigation,
   room,
@@ -76,6 +79,7 @@ export const modules = {
   renewal,
   signSetting,
   attachment,
+  orderMng,
   contractMng,
   lifePrice,
   settle,

@@ -13,8 +13,8 @@ import { appLifecycle } from '@/platform/shell/lifecycle'
 import { parseUrl } from '@/platform/shell/url'
 import type {
   ActionSheetOptions, CanvasPen, CanvasTouchHandlers, DownloadAnswer, DownloadOptions, LocalNotification, MapViewOptions, ModalOptions, ModalResult,
-  PageInstanceInfo, Platform, PermissionAnswer, PushMessage, RequestAnswer, RequestOptions, SystemInfo, ToastOptions, UpdateDownloadOptions,
-  UploadAnswer, UploadOptions,
+  PageInstanceInfo, PaymentRequest, PaymentResult, Platform, PermissionAnswer, PushMessage, RequestAnswer, RequestOptions, SystemInfo, ToastOptions,
+  UpdateDownloadOptions, UploadAnswer, UploadOptions,
 } from '@/platform/types'
 
 type Handler = (...args: unknown[]) => void
@@ -86,6 +86,10 @@ function fresh() {
     answerCanvasExport: (canvas: FakeCanvas): Promise<string> => Promise.resolve(`_doc/local/canvas-${shell.canvases.indexOf(canvas)}.png`),
     /** Map views opened, with what each was asked to show. */
     maps: [] as MapViewOptions[],
+    /** Payment plugin calls, in order. */
+    payments: [] as PaymentRequest[],
+    /** The plugin's answer; it never answers unless a test says. */
+    answerPayment: (_req: PaymentRequest): Promise<PaymentResult> => new Promise<never>(() => undefined),
     pushClick: [] as Array<(msg: PushMessage) => void>,
     pushReceive: [] as Array<(msg: PushMessage) => void>,
   }
@@ -277,7 +281,10 @@ export const platform: Platform = {
   setAppBadge: (n) => void (shell.appBadge = n),
 
   oauthLogin: never,
-  requestPayment: never,
+  requestPayment(req) {
+    shell.payments.push(req)
+    return shell.answerPayment(req)
+  },
   createWebView: () => {
     throw new Error('no web view in unit tests')
   },

@@ -14,7 +14,6 @@ import * as media from './media'
 import * as device from './device'
 import * as push from './push'
 import { createWebView } from './webview'
-import { createCanvasContext } from './canvas'
 import { privacyAccepted } from './privacy-consent'
 
 const bus = createEventBus()
@@ -217,7 +216,8 @@ export const platform: Platform = {
   oauthLogin: later(() => import('./oauth'), 'oauthLogin'),
   requestPayment: later(() => import('./payment'), 'requestPayment'),
   createWebView,
-  createCanvasContext,
+  // Only the signature page draws, so the drawing layer loads with it.
+  createCanvasContext: later(() => import('./canvas'), 'createCanvasContext'),
   createMapView: later(() => import('./map-view'), 'createMapView'),
 }
 

@@ -442,7 +442,7 @@ export interface Platform {
   /** A web view filling `host`; it shows only http(s) addresses and stays blank for any other. */
   createWebView(host: HTMLElement, src: string): WebViewHandle
   /** Drawing on a canvas element, with its touches and its picture as a local file. */
-  createCanvasContext(canvas: HTMLElement): CanvasContext
+  createCanvasContext(canvas: HTMLElement): Promise<CanvasContext>
   /** A map view filling `host`, centred on a point, with its markers. */
   createMapView(host: HTMLElement, opts: MapViewOptions): Promise<MapViewHandle>
 }

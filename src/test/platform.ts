@@ -292,7 +292,7 @@ export const platform: Platform = {
     const canvas: FakeCanvas = { element, ops: [], pen: null, touch: null }
     shell.canvases.push(canvas)
     const op = (...parts: unknown[]) => void canvas.ops.push(parts.join(' '))
-    return {
+    return Promise.resolve({
       setPen: (pen) => void (canvas.pen = { ...pen }),
       beginPath: () => op('beginPath'),
       moveTo: (x, y) => op('moveTo', x, y),
@@ -311,7 +311,7 @@ export const platform: Platform = {
         canvas.touch = handlers
         return () => void (canvas.touch = null)
       },
-    }
+    })
   },
   async createMapView(_host, opts) {
     shell.maps.push(opts)

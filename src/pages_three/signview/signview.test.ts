@@ -10,14 +10,16 @@ vi.mock('@/network', () => import('@/test/http'))
 const PICTURE = 'https://files.example.test/1.jpg'
 const AGREEMENTS = { signse: 'https://api.test/se.docx', signsu: 'https://api.test/su.docx', signsh: 'https://api.test/sh.docx', signsg: 'https://api.test/sg.docx' }
 
-function open(query: Record<string, string> = { id: '57', type: 'contractAll' }) {
+/** The page, once its two drawing areas are ready. */
+async function open(query: Record<string, string> = { id: '57', type: 'contractAll' }) {
   const mounted = mountPage(SignView, { query })
+  await flushPromises()
   const [pad, turn] = shell.canvases as [FakeCanvas, FakeCanvas]
   const button = (name: string) => mounted.wrapper.get(`[data-test="signature-${name}"]`)
   return { ...mounted, pad, turn, button }
 }
 
-type Opened = ReturnType<typeof open>
+type Opened = Awaited<ReturnType<typeof open>>
 
 /** A stroke from the first point through the others. */
 function draw({ pad }: Opened, ...points: Array<[number, number]>) {
@@ -39,7 +41,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('signature page', () => {
   it('draws with the round pen of width 4 on an area of 0.8 × 0.85 of the window', async () => {
-    const view = open()
+    const view = await open()
     await flushPromises()
     expect(view.pad.pen).toEqual({ width: 4, cap: 'round', join: 'round' })
     expect([view.pad.element.getAttribute('width'), view.pad.element.getAttribute('height')]).toEqual(['312', '717'])
@@ -59,7 +61,7 @@ describe('signature page', () => {
       return v.button('reset').trigger('click')
     }],
   ])('asks for a signature %s and sends nothing', async (_case, before) => {
-    const view = open()
+    const view = await open()
     await before(view)
     await confirm(view)
     expect(shell.toasts).toEqual([{ title: '请先签名', icon: 'none', duration: 2000 }])
@@ -68,7 +70,7 @@ describe('signature page', () => {
   })
 
   it('clears the whole area, keeping the canvas it paints on', async () => {
-    const view = open()
+    const view = await open()
     draw(view, [10, 10], [20, 20])
     view.pad.ops.length = 0
     await view.button('reset').trigger('click')
@@ -76,7 +78,7 @@ describe('signature page', () => {
   })
 
   it('turns the drawing a quarter against the clock into an area as wide as the drawing is high', async () => {
-    const view = open()
+    const view = await open()
     draw(view, [10, 10], [20, 20])
     await view.button('confirm').trigger('click')
     await flushPromises()
@@ -94,7 +96,7 @@ describe('signature page', () => {
     ['contractAll', '57', 'api/contracts/57/signAll', AGREEMENTS],
     ['parkingSpace', '7', 'f-api/pcontracts/7/sign-script', 'https://api.test/backend/f-api/documents/parking-7.docx'],
   ])('uploads the picture and stores the answer of the %s sign request', async (type, id, url, answer) => {
-    const view = open({ id, type })
+    const view = await open({ id, type })
     net.answer = ok(answer)
     draw(view, [10, 10], [20, 20])
     await confirm(view)
@@ -106,7 +108,7 @@ describe('signature page', () => {
 
   it('replaces the agreements of an earlier signature of the same contract', async () => {
     shell.storage.set('57contractAll', { ...AGREEMENTS, signsu: 'https://api.test/old.docx' })
-    const view = open()
+    const view = await open()
     net.answer = ok(AGREEMENTS)
     draw(view, [10, 10], [20, 20])
     await confirm(view)
@@ -114,7 +116,7 @@ describe('signature page', () => {
   })
 
   it('keeps the picture address when the sign request fails, and stays', async () => {
-    const view = open()
+    const view = await open()
     net.answer = refuse(400, { message: '合同当前不能签约' })
     draw(view, [10, 10], [20, 20])
     await confirm(view)
@@ -126,7 +128,7 @@ describe('signature page', () => {
   })
 
   it('closes the overlay and stores nothing when the upload fails', async () => {
-    const view = open()
+    const view = await open()
     net.answerUpload = refuse(500)
     draw(view, [10, 10], [20, 20])
     await confirm(view)
@@ -136,7 +138,7 @@ describe('signature page', () => {
   })
 
   it('shows and sends nothing when the turned picture cannot be read', async () => {
-    const view = open()
+    const view = await open()
     shell.answerCanvasExport = (canvas) => (canvas === view.turn ? Promise.reject({ errMsg: 'canvasToTempFilePath:fail' }) : Promise.resolve('_doc/local/a.png'))
     draw(view, [10, 10], [20, 20])
     await confirm(view)
@@ -145,7 +147,7 @@ describe('signature page', () => {
   })
 
   it('sends one signature for taps on confirm while it is on its way', async () => {
-    const view = open()
+    const view = await open()
     draw(view, [10, 10], [20, 20])
     await view.button('confirm').trigger('click')
     await view.button('confirm').trigger('click')
@@ -155,7 +157,7 @@ describe('signature page', () => {
   })
 
   it('goes back on cancel without storing or sending', async () => {
-    const view = open()
+    const view = await open()
     draw(view, [10, 10], [20, 20])
     await view.button('cancel').trigger('click')
     expect(shell.log).toEqual(['navigateBack 1'])

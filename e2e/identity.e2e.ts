@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { activePage, expect, test, topRoute } from './fixtures'
+import { activePage, expect, navigate, pressBack, test, topRoute } from './fixtures'
 
 const USER_TAB = '/pages/user/user'
 const CA_PAGE = '/pages_three/ca-certification/ca-certification'
@@ -38,10 +38,8 @@ function watchRequests(page: Page, method: string, pattern: RegExp): Request[] {
 }
 
 interface ShellWindow {
-  __shell: { navigateTo(url: string): Promise<void>; pages(): Array<{ route: string }> }
+  __shell: { pages(): Array<{ route: string }> }
 }
-const navigate = (page: Page, url: string) => page.evaluate((u) => (window as unknown as ShellWindow).__shell.navigateTo(u), url)
-const pressBack = (page: Page) => page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
 const stackRoutes = (page: Page) => page.evaluate(() => (window as unknown as ShellWindow).__shell.pages().map((p) => p.route))
 
 const FACE_POLL = /^\/backend\/f-api\/face-auth\/[0-9a-f]+$/

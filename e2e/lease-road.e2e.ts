@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { activePage, expect, navigate, pressBack, test, topQuery, topRoute } from './fixtures'
 import {
   FREE_ROOM, addLessorPictures, askedOf, choosePicture, chooseTerm, contractRow, contractRows, drawStroke, mngCards, mngTab, operateUpdate,
-  passFaceCheck, staticPicture, watchMngList,
+  passFaceCheck, viewDocument, staticPicture, watchMngList,
 } from './lease'
 
 const APPLY = '/pages_two/contract-apply/contract-apply'
@@ -18,19 +18,8 @@ const SIGNED_DOCUMENT = /\/backend\/api\/contracts\/\d+\/signed\/\d+-(su|se|sh|s
 const byTest = (page: Page, name: string) => activePage(page).locator(`[data-test="${name}"]`)
 const modal = (page: Page, text: string) => page.locator('.shell-modal').filter({ hasText: text })
 const toast = (page: Page) => page.locator('.shell-toast')
-const viewer = (page: Page) => page.locator('[data-shell="document-viewer"]')
 const sheetEntry = (page: Page, entry: string) => page.locator('[data-shell="action-sheet"]').getByText(entry, { exact: true })
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-
-/** Opens a document of the details page and checks which file the viewer shows; closes it again. */
-async function openDocument(page: Page, open: () => Promise<void>, file: RegExp) {
-  await open()
-  await expect(viewer(page)).toBeVisible()
-  await expect(viewer(page).locator('.shell-viewer__title')).toHaveText(file)
-  await viewer(page).locator('[data-shell="viewer-close"]').click()
-  await expect(viewer(page)).toHaveCount(0)
-  await expect(page.locator('.shell-loading')).toBeHidden()
-}
 
 /** The tenant's house contracts under one state tab, the card of `code` opened. */
 async function openTenantContract(page: Page, tab: string, code: string) {
@@ -126,7 +115,7 @@ test('the road of a lease: applied, audited, hand-signed, e-signed by the tenant
   await expect(titles).toHaveText(['《vaz房屋租赁合同(非住宅)》', '《房屋租赁安全管理协议书》', '《岚禾栖町管理规约》'])
   await expect(byTest(tenant, 'agreement-view')).toHaveCount(0)
   for (const [i, suffix] of (['su', 'se', 'sg'] as const).entries()) {
-    await openDocument(tenant, () => titles.nth(i).click(), new RegExp(`^${code}-${suffix}\\.docx$`))
+    await viewDocument(tenant, () => titles.nth(i).click(), new RegExp(`^${code}-${suffix}\\.docx$`))
   }
   await expect(byTest(tenant, 'go-sign')).toHaveText('去签名')
   await byTest(tenant, 'go-sign').click()
@@ -201,8 +190,8 @@ test('the road of a lease: applied, audited, hand-signed, e-signed by the tenant
   const views = byTest(tenant, 'agreement-view')
   await expect(views).toHaveCount(3)
   for (const [i, suffix] of (['su', 'se', 'sg'] as const).entries()) {
-    await openDocument(tenant, () => views.nth(i).click(), new RegExp(`^${code}-${suffix}-signed\\.docx$`))
+    await viewDocument(tenant, () => views.nth(i).click(), new RegExp(`^${code}-${suffix}-signed\\.docx$`))
   }
-  await openDocument(tenant, () => titles.first().click(), new RegExp(`^${code}-su-signed\\.docx$`))
+  await viewDocument(tenant, () => titles.first().click(), new RegExp(`^${code}-su-signed\\.docx$`))
   await shot(tenant, 'tenant-rented')
 })

@@ -97,6 +97,20 @@ export const askedOf = (params: URLSearchParams) => ({
 export const mngCards = (page: Page) => activePage(page).locator('[data-test="contract-mng-item"]')
 export const mngTab = (page: Page, label: string) => activePage(page).locator('[data-test="list-tab"]').filter({ hasText: label })
 
+// ---- documents ----
+
+export const documentViewer = (page: Page) => page.locator('[data-shell="document-viewer"]')
+
+/** Opens a document by `open`, checks which file the phone's viewer shows, and closes the viewer again. */
+export async function viewDocument(page: Page, open: () => Promise<void>, file: RegExp) {
+  await open()
+  await expect(documentViewer(page)).toBeVisible()
+  await expect(documentViewer(page).locator('.shell-viewer__title')).toHaveText(file)
+  await documentViewer(page).locator('[data-shell="viewer-close"]').click()
+  await expect(documentViewer(page)).toHaveCount(0)
+  await expect(page.locator('.shell-loading')).toBeHidden()
+}
+
 // ---- signing ----
 
 const SIGN_VIEW = 'pages_three/sign-view/view'

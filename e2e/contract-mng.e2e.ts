@@ -148,3 +148,28 @@ test('the landlord signs after his face check and reaches the e-sign page', asyn
   await tab(page, '在租中').click()
   await expect(cards(page).filter({ hasText: 'HT20240004' })).toHaveCount(1)
 })
+
+test('with a mouse, a click on a card at the top opens it, and a pull refreshes without opening one', async ({ page, openApp }) => {
+  const queries = watchList(page)
+  await openApp(LIST)
+  await expect(cards(page)).toHaveCount(3)
+  const scroller = activePage(page).locator('[data-test="list-scroller"]')
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)
+
+  // Pulled down from the first card and let go over the third: a refresh, and no card opens.
+  const first = (await cards(page).first().boundingBox())!
+  await page.mouse.move(first.x + first.width / 2, first.y + 10)
+  await page.mouse.down()
+  await page.mouse.move(first.x + first.width / 2, first.y + 230, { steps: 12 })
+  await expect(activePage(page).locator('[data-test="refresh-text"]')).toHaveText('释放立即刷新')
+  await page.mouse.up()
+  await expect.poll(() => queries.length).toBe(2)
+  expect(asked(queries[1])).toEqual(asked(queries[0]))
+  await expect(activePage(page).locator('[data-test="refresh-header"]')).toHaveAttribute('style', /height: 0px/)
+  expect(await topRoute(page)).toBe('pages_two/contract-mng/list')
+
+  const code = (await cards(page).first().locator('.code').textContent())!
+  await cards(page).first().click()
+  await expect.poll(() => topRoute(page)).toBe('pages_two/contract-mng/update')
+  await expect(activePage(page).locator('[data-test="update-code"]')).toHaveText(code)
+})

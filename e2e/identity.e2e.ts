@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { APIRequestContext, Page, Request } from '@playwright/test'
 import { activePage, expect, navigate, pressBack, test, topRoute } from './fixtures'
+import { staticPicture } from './lease'
 
 const USER_TAB = '/pages/user/user'
 const CA_PAGE = '/pages_three/ca-certification/ca-certification'
@@ -11,10 +11,9 @@ const SIGN_VIEW = 'pages_three/sign-view/view'
 const SETTLE = 'pages_three/settle/settle'
 
 // Three pictures of different sizes, so that each stored file can be told apart.
-const picture = (name: string) => fileURLToPath(new URL(`../src/static/img/${name}`, import.meta.url))
-const PORTRAIT = picture('default.png')
-const EMBLEM = picture('default_long.png')
-const DEED = picture('error.png')
+const PORTRAIT = staticPicture('default.png')
+const EMBLEM = staticPicture('default_long.png')
+const DEED = staticPicture('error.png')
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 const toast = (page: Page) => page.locator('.shell-toast')

@@ -1,72 +1,19 @@
-import { fileURLToPath } from 'node:url'
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { activePage, expect, test, topRoute } from './fixtures'
+import { FREE_ROOM, choosePicture, chooseTerm, contractRows, staticPicture } from './lease'
 
 const APPLY = '/pages_two/contract-apply/contract-apply'
 const MODIFY = '/pages_two/contract-modify/contract-modify'
 const CONTRACT_LIST = 'pages_two/contract/new-list'
-const CA_APPLY = 'pages_three/ca-certification/ac-certification-aplly'
-// A free room of landlord01 that tenant01 has no open application for.
-const FREE_ROOM = 23
 // Two pictures of different sizes, so that each stored file can be told apart.
-const picture = (name: string) => fileURLToPath(new URL(`../src/static/img/${name}`, import.meta.url))
-const PORTRAIT = picture('default.png')
-const EMBLEM = picture('default_long.png')
+const PORTRAIT = staticPicture('default.png')
+const EMBLEM = staticPicture('default_long.png')
 // The browser's today, inside tenant01's certificate: February 2027 lies in a leap year's reach.
 const TODAY = new Date('2027-01-31T10:00:00+08:00')
 
 const form = (page: Page) => activePage(page)
 const dialog = (page: Page) => page.locator('.shell-modal')
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-
-async function contractRows(request: APIRequestContext): Promise<Array<Record<string, unknown>>> {
-  const res = await request.get('/__test/rows?family=' + encodeURIComponent('f-api/contracts'))
-  expect(res.ok()).toBeTruthy()
-  return res.json()
-}
-
-async function choosePicture(page: Page, slot: string, file: string) {
-  await form(page).locator(`[data-test="picture-${slot}"]`).click()
-  await page.locator('[data-shell="image-input"]').setInputFiles(file)
-  await expect(form(page).locator(`[data-test="picture-${slot}"] img`)).toHaveAttribute('src', /^blob:/)
-}
-
-async function chooseTerm(page: Page, quick: string, opts: { nextMonthDay?: number } = {}) {
-  await form(page).locator('[data-test="term"]').click()
-  const popup = page.locator('[data-test="term-popup"]')
-  await expect(popup).toBeVisible()
-  if (opts.nextMonthDay) {
-    await popup.locator('.van-calendar__header-action').last().click()
-    await popup.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${opts.nextMonthDay}$`) }).first().click()
-    await page.waitForTimeout(50)
-  }
-  await popup.locator('[data-test="quick-choice"]').filter({ hasText: quick }).click()
-  await shot(page, `term-${quick}`)
-  await popup.locator('[data-test="term-confirm"]').click()
-  await expect(popup).toBeHidden()
-}
-
-test.describe('lease application gates', () => {
-  for (const [who, text, target] of [
-    ['', '你还没有登录，点击登录', 'pages_one/login/login'],
-    ['tenant03', '你还没有实名认证，点击去认证', 'pages_three/certification/update'],
-    ['tenant04', '你还没有申请CA证书，点击去申请', CA_APPLY],
-    ['tenant05', '你的CA证书已过期，点击重新申请', CA_APPLY],
-  ] as const) {
-    test(`${who || 'signed out'}: "${text}"`, async ({ page, openApp, signIn }) => {
-      if (who) await signIn(who)
-      await openApp(`${APPLY}?id=${FREE_ROOM}`)
-      const gate = form(page).locator('[data-test="gate"]')
-      await expect(gate).toHaveText(text)
-      // The gates follow the answers as they come: the last one must hold.
-      await page.waitForLoadState('networkidle')
-      await expect(gate).toHaveText(text)
-      await expect(form(page).locator('[data-test="lease-room"]')).toHaveCount(0)
-      await gate.click()
-      await expect.poll(() => topRoute(page)).toBe(target)
-    })
-  }
-})
 
 test.describe('applying for a lease', () => {
   test.beforeEach(async ({ page, signIn }) => {

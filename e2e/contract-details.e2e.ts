@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { activePage, expect, test, topRoute } from './fixtures'
+import { documentViewer, viewDocument } from './lease'
 
 test.use({ viewport: { width: 390, height: 844 } })
 
@@ -126,5 +127,60 @@ test.describe('the tenant\'s contract page', () => {
     await dialog(page, '确定进行签约操作').getByRole('button', { name: '确定' }).tap()
     await expect(dialog(page, '请先签署协议')).toBeVisible()
     await expect(byTest(page, 'go-sign')).toHaveText('去签名')
+  })
+
+  test('the titles and the statement open the unsigned documents, downloaded with the token, in the viewer with its menu', async ({ page, openApp }) => {
+    await openApp(`${ROUTE}?id=3`)
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('TOKEN_KEY')!) as string)
+    const downloads: Array<{ path: string; authorization?: string }> = []
+    page.on('request', (r) => {
+      const { pathname } = new URL(r.url())
+      if (pathname.startsWith('/backend/api/contracts/3/')) downloads.push({ path: pathname, authorization: r.headers().authorization })
+    })
+    const titles = byTest(page, 'agreement-title')
+    for (const [open, suffix] of [
+      [() => titles.nth(0).tap(), 'su'],
+      [() => titles.nth(1).tap(), 'se'],
+      [() => titles.nth(2).tap(), 'sg'],
+      [() => byTest(page, 'statement').tap(), 'sg'],
+    ] as const) {
+      await viewDocument(page, async () => {
+        await open()
+        await expect(documentViewer(page).locator('[data-shell="document-menu-button"]')).toBeVisible()
+        // The document is whatever its server sent: its frame runs nothing in the app's origin.
+        await expect(documentViewer(page).locator('iframe')).toHaveAttribute('sandbox', '')
+        if (suffix === 'su') await page.screenshot({ path: test.info().outputPath('document-viewer.png') })
+      }, new RegExp(`^HT20240003-${suffix}\\.docx$`))
+    }
+    expect(downloads).toEqual(['su', 'se', 'sg', 'sg'].map((suffix) => ({ path: `/backend/api/contracts/3/${suffix}`, authorization: `Bearer ${token}` })))
+  })
+
+  test('a rented contract downloads, is saved in the app, and opens from the dialog', async ({ page, openApp }) => {
+    await openApp(`${ROUTE}?id=5`)
+    const check = page.waitForRequest((r) => r.url().endsWith('/f-api/contracts/5/download'))
+    await byTest(page, 'download').tap()
+    expect((await check).headers()['content-type']).toBe('application/pdf')
+    const saved = dialog(page, '合同已下载至：')
+    await expect(saved).toBeVisible()
+    const savedFiles = await page.evaluate(() => (window as unknown as { __shell: { savedFiles?: string[] } }).__shell.savedFiles ?? [])
+    expect(savedFiles).toHaveLength(1)
+    await expect(saved).toContainText(`合同已下载至：${savedFiles[0]}`)
+    await expect(saved.getByRole('button')).toHaveText(['确定', '查看合同'])
+    await page.screenshot({ path: test.info().outputPath('download-saved.png') })
+    await viewDocument(page, () => saved.getByRole('button', { name: '查看合同' }).tap(), /^HT20240005\.pdf$/)
+    await expect(page.locator('.shell-modal')).toBeHidden()
+  })
+
+  test('a contract whose file the back end has lost cannot be downloaded, and nothing is saved', async ({ page, openApp }) => {
+    await openApp(`${ROUTE}?id=6`)
+    await byTest(page, 'download').tap()
+    const refused = dialog(page, '合同异常，无法下载，请联系管理员')
+    await expect(refused).toContainText('提示')
+    await expect(refused.getByRole('button')).toHaveCount(1)
+    await refused.getByRole('button').tap()
+    await expect(page.locator('.shell-modal')).toBeHidden()
+    await expect(page.locator('.shell-loading')).toBeHidden()
+    expect(await page.evaluate(() => (window as unknown as { __shell: { savedFiles?: string[] } }).__shell.savedFiles ?? [])).toEqual([])
+    await expect(documentViewer(page)).toHaveCount(0)
   })
 })

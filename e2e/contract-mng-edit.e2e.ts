@@ -1,22 +1,8 @@
-import { PNG } from 'pngjs'
 import type { Page } from '@playwright/test'
 import { activePage, expect, test, topRoute } from './fixtures'
+import { addLessorPictures, operateUpdate as operate } from './lease'
 
 test.use({ viewport: { width: 390, height: 844 } })
-
-/** A small picture of one colour, as the camera would give. */
-function picture(name: string) {
-  const png = new PNG({ width: 64, height: 40 })
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([80, 140, 200, 255], i)
-  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) }
-}
-
-/** Chooses an action of the operations sheet once the sheet is there, and waits for it to go. */
-async function operate(page: Page, action: string) {
-  await activePage(page).locator('[data-test="update-operate"]').click()
-  await page.locator('[data-shell="action-sheet"]').getByText(action, { exact: true }).click()
-  await expect(page.locator('[data-shell="action-sheet"]')).toHaveCount(0)
-}
 
 const shot = async (page: Page, card: string, name: string) => {
   await activePage(page).locator(`[data-test="${card}"]`).scrollIntoViewIfNeeded()
@@ -31,11 +17,7 @@ test('landlord01 completes the money terms, adds a deposit line and passes the a
   await expect(form.locator('[data-test="group-deposit"]')).toContainText('暂无其他押金，点击操作添加押金。')
   await page.screenshot({ path: test.info().outputPath('edit-top.png') })
 
-  for (const key of ['lessorIdCardBackend', 'lessorIdCardFront']) {
-    await form.locator(`[data-test="picture-${key}"] [data-test="picture-add"]`).click()
-    await page.locator('[data-shell="image-input"]').setInputFiles(picture(`${key}.png`))
-    await expect(form.locator(`[data-test="picture-${key}"] [data-test="picture-thumb"]`)).toBeVisible()
-  }
+  await addLessorPictures(page)
   const terms: Array<[string, string]> = [
     ['paymentCycle', '3'], ['firstBillDay', '5'], ['billDay', '007'], ['belatedCycle', '1'], ['belatedInterest', '0.5'], ['singleMonthPrice', '2000'],
   ]

@@ -1,52 +1,17 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { activePage, expect, test, topRoute } from './fixtures'
+import type { Page } from '@playwright/test'
+import { activePage, expect, navigate, pressBack, test, topQuery, topRoute } from './fixtures'
+import {
+  CONTRACTS_FAMILY as FAMILY, askedOf as asked, contractRow, contractRows, mngCards as cards, mngTab as tab, passFaceCheck, watchMngList as watchList, webFrame,
+} from './lease'
 
 const LIST = '/pages_two/contract-mng/list'
 const DETAILS = 'pages_two/contract-mng/details'
-const FAMILY = 'f-api/contracts'
-const LIST_PATH = /\/backend\/f-api\/mng\/contracts$/
-
-type Row = Record<string, unknown>
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 const dialog = (page: Page) => page.locator('.shell-modal')
-const cards = (page: Page) => activePage(page).locator('[data-test="contract-mng-item"]')
-const tab = (page: Page, label: string) => activePage(page).locator('[data-test="list-tab"]').filter({ hasText: label })
 const footer = (page: Page) => activePage(page).locator('[data-test="list-footer"]')
 const bottomButton = (page: Page) => activePage(page).locator('[data-test="bottom"] button')
 const stateText = (page: Page) => activePage(page).locator('[data-test="state"]')
-const frame = (page: Page) => activePage(page).frameLocator('[data-shell="webview"]')
-
-interface ShellWindow {
-  __shell: { navigateTo(url: string): Promise<void>; pressBack(): void; pages(): Array<{ route: string; query: Record<string, string> }> }
-}
-const navigate = (page: Page, url: string) => page.evaluate((u) => (window as unknown as ShellWindow).__shell.navigateTo(u), url)
-const pressBack = (page: Page) => page.evaluate(() => (window as unknown as ShellWindow).__shell.pressBack())
-const topQuery = (page: Page) => page.evaluate(() => (window as unknown as ShellWindow).__shell.pages().at(-1)?.query ?? {})
-
-async function contractRows(request: APIRequestContext): Promise<Row[]> {
-  const res = await request.get('/__test/rows?family=' + encodeURIComponent(FAMILY))
-  expect(res.ok()).toBeTruthy()
-  return res.json()
-}
-const contractRow = async (request: APIRequestContext, id: number) => (await contractRows(request)).find((r) => r.id === id)!
-
-/** The list's queries, in the order sent. */
-function watchList(page: Page): URLSearchParams[] {
-  const seen: URLSearchParams[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (r.method() === 'GET' && LIST_PATH.test(url.pathname)) seen.push(url.searchParams)
-  })
-  return seen
-}
-const asked = (params: URLSearchParams) => ({
-  page: params.get('page'),
-  size: params.get('size'),
-  sort: params.get('sort'),
-  state: params.get('state.equals'),
-  auditState: params.get('auditState.equals'),
-})
 
 test.use({ viewport: { width: 390, height: 844 } })
 
@@ -169,10 +134,8 @@ test('the landlord signs after his face check and reaches the e-sign page', asyn
   await expect(dialog(page)).toContainText('确定进行签约操作')
   await dialog(page).getByRole('button', { name: '确定' }).click()
 
-  await expect.poll(() => topRoute(page)).toBe('pages_three/sign-view/view')
-  await frame(page).getByRole('button', { name: '通过', exact: true }).click()
-  await expect(frame(page).getByText('签署完成')).toBeVisible({ timeout: 10_000 })
-  await expect(frame(page).getByText('合同编号：HT20240004')).toBeVisible()
+  await passFaceCheck(page)
+  await expect(webFrame(page).getByText('合同编号：HT20240004')).toBeVisible()
   const signed = await contractRow(request, 4)
   expect(signed.lessorSignId).toBeTruthy()
   expect(signed.state).toBe('RENT_OUT')
@@ -184,4 +147,29 @@ test('the landlord signs after his face check and reaches the e-sign page', asyn
   await expect(cards(page)).toHaveCount(1)
   await tab(page, '在租中').click()
   await expect(cards(page).filter({ hasText: 'HT20240004' })).toHaveCount(1)
+})
+
+test('with a mouse, a click on a card at the top opens it, and a pull refreshes without opening one', async ({ page, openApp }) => {
+  const queries = watchList(page)
+  await openApp(LIST)
+  await expect(cards(page)).toHaveCount(3)
+  const scroller = activePage(page).locator('[data-test="list-scroller"]')
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)
+
+  // Pulled down from the first card and let go over the third: a refresh, and no card opens.
+  const first = (await cards(page).first().boundingBox())!
+  await page.mouse.move(first.x + first.width / 2, first.y + 10)
+  await page.mouse.down()
+  await page.mouse.move(first.x + first.width / 2, first.y + 230, { steps: 12 })
+  await expect(activePage(page).locator('[data-test="refresh-text"]')).toHaveText('释放立即刷新')
+  await page.mouse.up()
+  await expect.poll(() => queries.length).toBe(2)
+  expect(asked(queries[1])).toEqual(asked(queries[0]))
+  await expect(activePage(page).locator('[data-test="refresh-header"]')).toHaveAttribute('style', /height: 0px/)
+  expect(await topRoute(page)).toBe('pages_two/contract-mng/list')
+
+  const code = (await cards(page).first().locator('.code').textContent())!
+  await cards(page).first().click()
+  await expect.poll(() => topRoute(page)).toBe('pages_two/contract-mng/update')
+  await expect(activePage(page).locator('[data-test="update-code"]')).toHaveText(code)
 })

@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net'
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 
@@ -14,6 +14,11 @@ export interface Fixtures {
   openApp: (route?: string, opts?: { platform?: 'android' | 'ios'; privacy?: boolean }) => Promise<void>
   /** Store a fresh token of a demo account for the next page load; answers the token. */
   signIn: (login: string) => Promise<string>
+  /**
+   * A second phone: a page in a browser context of its own, signed in as the demo account,
+   * with the privacy prompt accepted; it closes with the test.
+   */
+  phoneOf: (login: string) => Promise<Page>
 }
 
 interface WorkerFixtures {
@@ -59,10 +64,22 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       return token
     })
   },
+  phoneOf: async ({ browser, control }, use) => {
+    const contexts: BrowserContext[] = []
+    await use(async (login) => {
+      const context = await browser.newContext()
+      contexts.push(context)
+      const { token } = (await control('token', { login })) as { token: string }
+      await storeToken(context, token)
+      await context.addInitScript(() => localStorage.setItem('__shell_privacy_accepted', '1'))
+      return context.newPage()
+    })
+    for (const context of contexts) await context.close()
+  },
 })
 
-async function storeToken(page: Page, token: string) {
-  await page.addInitScript((t) => localStorage.setItem('TOKEN_KEY', JSON.stringify(t)), token)
+async function storeToken(target: Page | BrowserContext, token: string) {
+  await target.addInitScript((t) => localStorage.setItem('TOKEN_KEY', JSON.stringify(t)), token)
 }
 
 async function callControl(request: APIRequestContext, baseURL: string, path: string, body?: unknown) {
@@ -87,6 +104,17 @@ export async function topRoute(page: Page): Promise<string> {
 export async function navLog(page: Page): Promise<Array<{ kind: string; url: string }>> {
   return page.evaluate(() => [...(window as unknown as { __shell: { navLog: Array<{ kind: string; url: string }> } }).__shell.navLog])
 }
+
+interface ShellWindow {
+  __shell: { navigateTo(url: string): Promise<void>; pressBack(): void; pages(): Array<{ route: string; query: Record<string, string> }> }
+}
+
+/** Opens a route above the page on top, as a tap in the app would. */
+export const navigate = (page: Page, url: string) => page.evaluate((u) => (window as unknown as ShellWindow).__shell.navigateTo(u), url)
+/** The phone's back key. */
+export const pressBack = (page: Page) => page.evaluate(() => (window as unknown as ShellWindow).__shell.pressBack())
+/** The query of the page on top of the stack. */
+export const topQuery = (page: Page) => page.evaluate(() => (window as unknown as ShellWindow).__shell.pages().at(-1)?.query ?? {})
 
 /** The visible page's element. */
 export const activePage = (page: Page) => page.locator('section.shell-page[data-active="true"]')

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { activePage, expect, test, topRoute } from './fixtures'
+import { activePage, expect, navigate, pressBack, test, topRoute } from './fixtures'
+import { staticPicture } from './lease'
 
 const USER_TAB = '/pages/user/user'
 const CA_PAGE = '/pages_three/ca-certification/ca-certification'
@@ -11,10 +11,9 @@ const SIGN_VIEW = 'pages_three/sign-view/view'
 const SETTLE = 'pages_three/settle/settle'
 
 // Three pictures of different sizes, so that each stored file can be told apart.
-const picture = (name: string) => fileURLToPath(new URL(`../src/static/img/${name}`, import.meta.url))
-const PORTRAIT = picture('default.png')
-const EMBLEM = picture('default_long.png')
-const DEED = picture('error.png')
+const PORTRAIT = staticPicture('default.png')
+const EMBLEM = staticPicture('default_long.png')
+const DEED = staticPicture('error.png')
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 const toast = (page: Page) => page.locator('.shell-toast')
@@ -38,10 +37,8 @@ function watchRequests(page: Page, method: string, pattern: RegExp): Request[] {
 }
 
 interface ShellWindow {
-  __shell: { navigateTo(url: string): Promise<void>; pages(): Array<{ route: string }> }
+  __shell: { pages(): Array<{ route: string }> }
 }
-const navigate = (page: Page, url: string) => page.evaluate((u) => (window as unknown as ShellWindow).__shell.navigateTo(u), url)
-const pressBack = (page: Page) => page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
 const stackRoutes = (page: Page) => page.evaluate(() => (window as unknown as ShellWindow).__shell.pages().map((p) => p.route))
 
 const FACE_POLL = /^\/backend\/f-api\/face-auth\/[0-9a-f]+$/

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { PNG } from 'pngjs'
 import { activePage, expect, test, topRoute } from './fixtures'
+import { STROKE, drawStroke } from './lease'
 
 const SIGN = '/pages_three/signview/signview?id=3&type=contractAll'
 const KEY = '3contractAll'
@@ -23,8 +24,6 @@ async function openSignature(page: Page, openApp: (route?: string) => Promise<vo
   return { area, box, button: (name: string) => activePage(page).locator(`[data-test="signature-${name}"]`) }
 }
 
-/** A stroke along the long side, as a phone held sideways is written on. */
-const STROKE = [[0.3, 0.2], [0.5, 0.35], [0.4, 0.5], [0.6, 0.65], [0.5, 0.8]] as const
 
 /** The share of painted pixels of the drawing area. */
 const painted = (page: Page) => page.evaluate(() => {
@@ -57,11 +56,7 @@ test.describe('signature', () => {
     await button('confirm').click()
     await expect(page.locator('.shell-toast')).toHaveText('请先签名')
 
-    const [first, ...rest] = STROKE
-    await page.mouse.move(box.x + box.width * first[0], box.y + box.height * first[1])
-    await page.mouse.down()
-    for (const [x, y] of rest) await page.mouse.move(box.x + box.width * x, box.y + box.height * y, { steps: 8 })
-    await page.mouse.up()
+    await drawStroke(page, box)
     expect(await painted(page)).toBeGreaterThan(200)
     await page.screenshot({ path: test.info().outputPath('signature-drawn.png') })
 
@@ -72,10 +67,7 @@ test.describe('signature', () => {
     await expect(page.locator('.shell-toast')).toHaveText('请先签名')
     expect(uploads).toEqual([])
 
-    await page.mouse.move(box.x + box.width * first[0], box.y + box.height * first[1])
-    await page.mouse.down()
-    for (const [x, y] of rest) await page.mouse.move(box.x + box.width * x, box.y + box.height * y, { steps: 8 })
-    await page.mouse.up()
+    await drawStroke(page, box)
     const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/files'))
     await button('confirm').click()
     const { filename } = await (await uploaded).json()
@@ -98,6 +90,7 @@ test.describe('signature', () => {
       for (let dx = -4; dx <= 4; dx++) for (let dy = -4; dy <= 4; dy++) if (picture.data[((py + dy) * picture.width + px + dx) * 4 + 3] > 0) return true
       return false
     }
+    const [first] = STROKE
     expect(inkAt(Math.round(AREA.height * first[1]), Math.round(AREA.width * (1 - first[0])))).toBe(true)
 
     const agreements = await stored(page, KEY)

@@ -62,10 +62,14 @@ export function pullGesture(h: PullHandlers) {
     onPointerdown(e: PointerEvent) {
       if (e.pointerType === 'touch' || e.button !== 0) return
       begin(e.clientY)
-      if (startY !== null) (e.currentTarget as Element | null)?.setPointerCapture?.(e.pointerId)
     },
     onPointermove(e: PointerEvent) {
-      if (e.pointerType !== 'touch' && track(e.clientY)) e.preventDefault()
+      if (e.pointerType === 'touch' || !track(e.clientY)) return
+      e.preventDefault()
+      // Captured only once the pull is under way: a press without one stays a click on the row
+      // under it, while a pull keeps its pointer when it leaves the list and clicks no row.
+      const list = e.currentTarget as Element | null
+      if (list?.hasPointerCapture?.(e.pointerId) === false) list.setPointerCapture(e.pointerId)
     },
     onPointerup(e: PointerEvent) {
       if (e.pointerType !== 'touch') end(false)

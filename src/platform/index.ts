@@ -216,6 +216,8 @@ export const platform: Platform = {
 
   oauthLogin: later(() => import('./oauth'), 'oauthLogin'),
   requestPayment: later(() => import('./payment'), 'requestPayment'),
+  weixinLogin: later(() => import('./weixin'), 'weixinLogin'),
+  requestWeixinPayment: later(() => import('./weixin'), 'requestWeixinPayment'),
   createWebView,
   createCanvasContext,
   createMapView: later(() => import('./map-view'), 'createMapView'),

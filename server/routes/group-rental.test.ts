@@ -35,8 +35,7 @@ describe('the group-rental lookup', () => {
   ])('latest-order answers %s', async (_, query, bill) => {
     const { status, body } = await get(`f-api/applet/latest-order?${query}`)
     expect(status).toBe(200)
-    if (bill === '') expect(body).toBe('')
-    else expect(body).toMatchObject(bill)
+    expect(body).toEqual(bill === '' ? '' : expect.objectContaining(bill))
   })
 
   it('finds the month\'s paid bill, without the app\'s own parties', async () => {

@@ -4,7 +4,7 @@ import type { ServerContext } from '../context'
 import { Family, type Query } from '../engine'
 import { GROUP_BILL_CATEGORY, groupHouses, groupRooms, type GroupRoomRow } from '../data/group-rental'
 import type { OrderRow } from '../data/orders'
-import { bodyOf, PUBLIC, queryOf, text } from '../request'
+import { bodyOf, PUBLIC, text } from '../request'
 import { ORDERS } from './orders'
 
 const APPLET = 'f-api/applet'

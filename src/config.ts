@@ -40,6 +40,9 @@ export const esignHost = setting('VITE_ESIGN_HOST', `${origin}/esign`)
 /** Tile address template of the map view; none by default, so the map fetches nothing. */
 export const mapTileUrl = setting('VITE_MAP_TILES', '')
 
+/** The WeChat mini-program whose app id goes with a WeChat login code when the back end grants an open id. */
+export const weixinMiniProgramAppId = setting('VITE_WEIXIN_MINI_APP_ID', 'wx-demo-mini-program')
+
 export const appName = '岚禾栖町租赁'
 
 /** The app's own version numbers compared with the update manifests; independent of `buildVersion`. */

@@ -9,6 +9,7 @@ import { contractMngRoutes } from './contracts-mng'
 import { contractActionRoutes } from './contract-actions'
 import { documentRoutes } from './documents'
 import { favoriteRoutes } from './favorites'
+import { groupRentalRoutes } from './group-rental'
 import { fileRoutes } from './files'
 import { guideRoutes } from './guides'
 import { historyRoutes } from './history'
@@ -61,6 +62,7 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   contractDocumentRoutes,
   orderRoutes,
   paymentRoutes,
+  groupRentalRoutes,
   // Feature route files go above this line.
   appShellRoutes,
 ]

@@ -5,6 +5,7 @@ import type { ServerContext } from '../context'
 import { Family, type Query } from '../engine'
 import { isoTime } from '../data/common'
 import { fen, orders, porders, sumOfLines, type OrderItemRow, type OrderRow } from '../data/orders'
+import { groupBills } from '../data/group-rental'
 import { bodyOf, queryOf, text } from '../request'
 
 export const ORDERS = 'f-api/orders'
@@ -47,7 +48,8 @@ function itemOf(raw: unknown, current: readonly OrderItemRow[]): OrderItemRow {
  */
 export function orderRoutes(app: FastifyInstance, { engine, now, testHooks }: ServerContext): void {
   const family = engine.mount<OrderRow>(app, {
-    path: ORDERS, entityName: ENTITY, rows: () => orders, owner: 'userId', decorate: tenantView,
+    // Group-rental bills belong to nobody here; the mini-program's pay order finds them by number.
+    path: ORDERS, entityName: ENTITY, rows: () => [...orders, ...groupBills], owner: 'userId', decorate: tenantView,
   })
   const parking = engine.mount<OrderRow>(app, {
     path: PORDERS, entityName: ENTITY, rows: () => porders, owner: 'userId', decorate: tenantView,

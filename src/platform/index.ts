@@ -215,6 +215,8 @@ export const platform: Platform = {
 
   oauthLogin: later(() => import('./oauth'), 'oauthLogin'),
   requestPayment: later(() => import('./payment'), 'requestPayment'),
+  weixinLogin: later(() => import('./weixin'), 'weixinLogin'),
+  requestWeixinPayment: later(() => import('./weixin'), 'requestWeixinPayment'),
   createWebView,
   // Only the signature page draws, so the drawing layer loads with it.
   createCanvasContext: later(() => import('./canvas'), 'createCanvasContext'),

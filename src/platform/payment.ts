@@ -47,7 +47,7 @@ async function post(url: string, body: unknown): Promise<Record<string, unknown>
 }
 
 /** What a provider's servers do after the user paid: report the payment order's code as paid. */
-async function notify(order: unknown): Promise<void> {
+export async function notify(order: unknown): Promise<void> {
   const { payCode, notifyUrl } = (order ?? {}) as { payCode?: unknown; notifyUrl?: unknown }
   if (typeof payCode !== 'string' || typeof notifyUrl !== 'string') throw new Error('no payment order')
   await post(notifyUrl, { payCode })

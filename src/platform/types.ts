@@ -249,6 +249,14 @@ export interface PaymentRequest {
   miniProgramPath?: string
 }
 
+/** What sign-in through WeChat answers: a one-time login code, which a failed sign-in may leave out. */
+export interface WeixinLoginResult {
+  code?: string
+}
+
+/** WeChat Pay's parameters as the back end prepared them for one order (`timeStamp`, `nonceStr`, `package`, `signType`, `paySign`). */
+export type WeixinPayParams = Record<string, unknown>
+
 export interface PaymentResult {
   /** "0000" paid, "1000" cancelled, "1003" no payment app. */
   resultCode: string
@@ -438,6 +446,10 @@ export interface Platform {
   // Outside services ---------------------------------------------------------
   oauthLogin(provider: 'weixin'): Promise<OAuthResult>
   requestPayment(req: PaymentRequest): Promise<PaymentResult>
+  /** Sign-in through the WeChat app for a login code; rejects when the sign-in fails outright. */
+  weixinLogin(): Promise<WeixinLoginResult>
+  /** WeChat Pay in the WeChat app with the order's prepared parameters; resolves once paid, rejects on a cancel or failure. */
+  requestWeixinPayment(params: WeixinPayParams): Promise<void>
   /** Make a same-origin page an embedded web view inside the given element. */
   /** A web view filling `host`; it shows only http(s) addresses and stays blank for any other. */
   createWebView(host: HTMLElement, src: string): WebViewHandle

@@ -14,7 +14,7 @@ import { parseUrl } from '@/platform/shell/url'
 import type {
   ActionSheetOptions, CanvasPen, CanvasTouchHandlers, DownloadAnswer, DownloadOptions, LocalNotification, MapViewOptions, ModalOptions, ModalResult,
   PageInstanceInfo, PaymentRequest, PaymentResult, Platform, PermissionAnswer, PushMessage, RequestAnswer, RequestOptions, SystemInfo, ToastOptions,
-  UpdateDownloadOptions, UploadAnswer, UploadOptions,
+  UpdateDownloadOptions, UploadAnswer, UploadOptions, WeixinLoginResult, WeixinPayParams,
 } from '@/platform/types'
 
 type Handler = (...args: unknown[]) => void
@@ -90,6 +90,12 @@ function fresh() {
     payments: [] as PaymentRequest[],
     /** The plugin's answer; it never answers unless a test says. */
     answerPayment: (_req: PaymentRequest): Promise<PaymentResult> => new Promise<never>(() => undefined),
+    /** What sign-in through WeChat answers; a login code unless a test says otherwise. */
+    answerWeixinLogin: (): Promise<WeixinLoginResult> => Promise.resolve({ code: 'wx-login-code' }),
+    /** WeChat Pay calls with their parameters, in order. */
+    weixinPayments: [] as WeixinPayParams[],
+    /** WeChat Pay's outcome; it never answers unless a test says. */
+    answerWeixinPayment: (_params: WeixinPayParams): Promise<void> => new Promise<never>(() => undefined),
     pushClick: [] as Array<(msg: PushMessage) => void>,
     pushReceive: [] as Array<(msg: PushMessage) => void>,
   }
@@ -284,6 +290,15 @@ export const platform: Platform = {
   requestPayment(req) {
     shell.payments.push(req)
     return shell.answerPayment(req)
+  },
+  weixinLogin() {
+    shell.log.push('weixinLogin')
+    return shell.answerWeixinLogin()
+  },
+  requestWeixinPayment(params) {
+    shell.log.push('requestWeixinPayment')
+    shell.weixinPayments.push(params)
+    return shell.answerWeixinPayment(params)
   },
   createWebView: () => {
     throw new Error('no web view in unit tests')

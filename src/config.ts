@@ -63,3 +63,15 @@ export const networkTimeout = {
   downloadFile: 660000,
   uploadFile: 600000,
 } as const
+
+/** The one house whose rooms have prepaid water and electricity meters. */
+export const PREPAID_METER_HOUSE_ID = Number(setting('VITE_PREPAID_METER_HOUSE_ID', '50'))
+
+/**
+ * Account logins whose recharges are charged 0.01 yuan whatever amount is chosen, so that a
+ * real payment can be tried cheaply; comma-separated, none unless the build sets them.
+ */
+export const TEST_PAYMENT_LOGINS: readonly string[] = setting('VITE_TEST_PAYMENT_LOGINS', '')
+  .split(',')
+  .map((login) => login.trim())
+  .filter(Boolean)

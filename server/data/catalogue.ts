@@ -93,6 +93,12 @@ const houseSeeds: HouseSeed[] = [
     manager: { name: '黄管家', avatar: demoPicture('manager-4'), mobile: '13600136003' }, hasEscalator: false,
     surrounding: '学校、医院', bus: '岭南站 8 路', subway: '广佛线普君北路站', complexDescription: '成熟社区，交通便利。',
   },
+  // The house of prepaid water and electricity meters.
+  {
+    id: 50, name: '荷城水岸', type: 'APARTMENT', source: 'HALDMORE', cityPath: '1/2/7', address: '高明区荷城街道江湾路 50 号', offset: [800, -600],
+    manager: { name: '周管家', avatar: demoPicture('manager-3'), mobile: '13600136002' }, hasEscalator: true,
+    surrounding: '江滨公园、超市', bus: '江湾路站 1 路', subway: '', complexDescription: '预付费水电表，手机充值。',
+  },
 ]
 
 export const houses = houseSeeds.map(({ offset: [north, east], cityPath, ...seed }) => {
@@ -131,6 +137,7 @@ const layoutSeeds: LayoutSeed[] = [
   { id: 10, house: 4, counts: [1, 0, 1, 1], area: 20, direction: 'N', features: ['押一付一'] },
   { id: 11, house: 5, counts: [1, 1, 1, 1], area: 45, direction: 'S', features: ['拎包入住', '电梯房'] },
   { id: 12, house: 5, counts: [3, 1, 1, 2], area: 95, direction: 'E', features: ['电梯房', '独立阳台', '可做饭'] },
+  { id: 13, house: 50, counts: [1, 1, 1, 1], area: 42, direction: 'S', features: ['电梯房'] },
 ]
 
 export const layouts = layoutSeeds.map(({ id, house, counts: [roomNumber, hallNumber, kitchenNumber, bathroomNumber], area, direction, features, vr }) => ({
@@ -183,6 +190,8 @@ const roomSeeds: RoomSeed[] = [
   [30, 5, '7', '1', 3, 6, '301', 4400],
   [31, 10, '3', '', 1, 8, '101', 950],
   [32, 11, '1', '2', 10, 26, '1006', 1700],
+  [33, 13, '1', '1', 3, 18, '302', 2300, 'RENTED'],
+  [34, 13, '1', '1', 6, 18, '605', 2400, 'RENTED'],
 ]
 
 /** The owners of the private listings, by house. */
@@ -226,8 +235,8 @@ export const rooms = roomSeeds.map(([id, layoutId, building, unit, floor, floors
 })
 export type DemoRoom = (typeof rooms)[number]
 
-/** The rooms each demo tenant rents, by user id (tenant01 two, tenant02 one). */
-export const tenancies: Record<number, number[]> = { 1: [2, 7], 2: [14] }
+/** The rooms each demo tenant rents, by user id (tenant01 two and two of prepaid meters, tenant02 one). */
+export const tenancies: Record<number, number[]> = { 1: [2, 7, 33, 34], 2: [14] }
 
 export const houseById = (id: number) => houses.find((h) => h.id === id)
 export const layoutById = (id: number) => layouts.find((l) => l.id === id)

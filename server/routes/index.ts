@@ -18,6 +18,7 @@ import { identityRoutes } from './identity'
 import { leasesCatalogueRoutes } from './leases-catalogue'
 import { parkingContractRoutes } from './parking-contracts'
 import { lifePriceRoutes } from './life-prices'
+import { meterRoutes } from './meters'
 import { orderRoutes } from './orders'
 import { paymentRoutes } from './payments'
 import { passwordResetRoutes } from './password-reset'
@@ -61,6 +62,7 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   lifePriceRoutes,
   contractDocumentRoutes,
   orderRoutes,
+  meterRoutes,
   paymentRoutes,
   groupRentalRoutes,
   // Feature route files go above this line.

@@ -6,19 +6,30 @@ import { requestOrigin, type ServerContext } from '../context'
 import { fen, type OrderRow } from '../data/orders'
 import { bodyOf, PUBLIC, queryOf, text } from '../request'
 import { markPaid, ORDERS, PORDERS } from './orders'
+import { rechargeBalance, rechargeOrder, recordRecharge, type RechargeOrder } from './meters'
 
 const NOTIFY = 'api/payments/notify'
 const cannotPay = () => badRequest('订单无法支付', 'orders', 'orderCannotPay')
 const notFoundOrder = () => badRequest('找不到订单', 'orders', 'notFoundOrder')
 
-/** A payment order handed to a provider: its one-time code pays the bill once. */
+/** A payment order handed to a provider: its one-time code pays what it is for once. */
 interface PendingPayment {
-  bill: OrderRow
-  method: string
+  /** The bill or the recharge paid; the first code of it that comes back voids the others. */
+  paid: object
+  settle: () => void
+}
+
+/** What a payment order asks the provider to charge. */
+interface Charge {
+  paid: object
+  number: string
+  amount: number
+  subject: string
+  settle: () => void
 }
 
 /**
- * Paying bills through a provider. The app gets payment data that names no token: a one-time
+ * Paying bills and recharges through a provider. The app gets payment data that names no token: a one-time
  * code, which the provider hands back to the notify address once the user has paid. The
  * WeChat mini-program asks for its payment order by the bill's number, the same way.
  */
@@ -33,18 +44,30 @@ export function paymentRoutes(app: FastifyInstance, { engine, auth, now }: Serve
     return bill
   }
 
-  function paymentOrder(request: FastifyRequest, bill: OrderRow, method: string) {
+  function paymentOrder(request: FastifyRequest, { paid, number, amount, subject, settle }: Charge, method: string) {
     const payCode = randomBytes(16).toString('hex')
-    pending.set(payCode, { bill, method })
-    return {
-      provider: method,
-      tradeNo: `T${bill.number}${pending.size}`,
-      amount: (fen(bill.total) + fen(bill.belated ?? 0)) / 100,
-      subject: bill.name,
-      payCode,
-      notifyUrl: `${requestOrigin(request)}/backend/${NOTIFY}`,
-    }
+    pending.set(payCode, { paid, settle })
+    return { provider: method, tradeNo: `T${number}${pending.size}`, amount, subject, payCode, notifyUrl: `${requestOrigin(request)}/backend/${NOTIFY}` }
   }
+
+  const billCharge = (bill: OrderRow, method: string): Charge => ({
+    paid: bill,
+    number: bill.number,
+    amount: (fen(bill.total) + fen(bill.belated ?? 0)) / 100,
+    subject: bill.name,
+    settle: () => {
+      if (bill.state !== 'WAITING') throw cannotPay()
+      markPaid(bill, method, now())
+    },
+  })
+
+  const rechargeCharge = (order: RechargeOrder, method: string): Charge => ({
+    paid: order,
+    number: `CZ${order.balance.houseRoomId}${now()}`,
+    amount: order.amount,
+    subject: `${order.balance.houseRoomCode}${order.rechargeType === 'WATER' ? '水费' : '电费'}充值`,
+    settle: () => recordRecharge(engine, order, method, now()),
+  })
 
   app.post<{ Params: { id: string } }>('/backend/f-api/payments/pay/:id', async (request) => {
     const user = requireUser(request)
@@ -52,7 +75,17 @@ export function paymentRoutes(app: FastifyInstance, { engine, auth, now }: Serve
     const bill = bills().find((b) => b.id === Number(request.params.id) && b.userId === user.id)
     if (methodId !== '1') throw badRequest('找不到支付方式', 'paymentMethod', 'notFoundPaymentMethod')
     if (type !== 'UNIONPAY' && type !== 'ALIPAY') throw badRequest('支付方式未激活', 'paymentMethod', 'paymentMethodNotActivated')
-    return paymentOrder(request, payable(bill), type)
+    return paymentOrder(request, billCharge(payable(bill), type), type)
+  })
+
+  // A recharge is paid by the room and the figures in the query; nothing is kept before the provider's word.
+  app.post<{ Params: { roomId: string } }>('/backend/f-api/payments/pay/recharge/app/:roomId', async (request) => {
+    const user = requireUser(request)
+    const { methodId, type = '', amount = '', rechargeType = '' } = queryOf(request)
+    if (methodId !== '1') throw badRequest('找不到支付方式', 'paymentMethod', 'notFoundPaymentMethod')
+    if (type !== 'UNIONPAY' && type !== 'ALIPAY') throw badRequest('支付方式未激活', 'paymentMethod', 'paymentMethodNotActivated')
+    const order = rechargeOrder(rechargeBalance(engine, Number(request.params.roomId), user.id), amount, rechargeType)
+    return paymentOrder(request, rechargeCharge(order, type), type)
   })
 
   // The provider's word that the user paid: the code pays its bill once, and no other code of it does.
@@ -60,9 +93,8 @@ export function paymentRoutes(app: FastifyInstance, { engine, auth, now }: Serve
     const code = text(bodyOf(request.body).payCode)
     const payment = pending.get(code)
     if (!payment) throw badRequest('支付错误，请重试尝试', 'payment', 'paymentError')
-    for (const [other, p] of pending) if (p.bill === payment.bill) pending.delete(other)
-    if (payment.bill.state !== 'WAITING') throw cannotPay()
-    markPaid(payment.bill, payment.method, now())
+    for (const [other, p] of pending) if (p.paid === payment.paid) pending.delete(other)
+    payment.settle()
     return { ok: true }
   })
 
@@ -78,8 +110,21 @@ export function paymentRoutes(app: FastifyInstance, { engine, auth, now }: Serve
       const body = bodyOf(request.body)
       if (!text(body.openid)) throw badRequest('缺少 openid', 'minipay', 'openidMissing')
       const number = text(body[numberKey]) || text(body.orderNo)
-      const order = paymentOrder(request, payable(bills().find((b) => b.number === number)), 'WECHAT')
-      return { ...order, timeStamp: String(Math.floor(now() / 1000)), nonceStr: order.payCode.slice(0, 16), package: `prepay_id=${order.tradeNo}`, signType: 'RSA' }
+      return wechatOrder(request, billCharge(payable(bills().find((b) => b.number === number)), 'WECHAT'))
     })
+  }
+
+  // The recharge's figures travel in its order number: "roomId:33,amount:20,rechargeType:WATER".
+  app.post('/backend/api/minipay/makeMinipayRecharge', PUBLIC, async (request) => {
+    const body = bodyOf(request.body)
+    if (!text(body.openid)) throw badRequest('缺少 openid', 'minipay', 'openidMissing')
+    const fields = Object.fromEntries(text(body.orderNo).split(',').map((pair) => pair.split(':').map((part) => part.trim())))
+    const order = rechargeOrder(rechargeBalance(engine, Number(fields.roomId)), fields.amount ?? '', fields.rechargeType ?? '')
+    return wechatOrder(request, rechargeCharge(order, 'WECHAT'))
+  })
+
+  function wechatOrder(request: FastifyRequest, charge: Charge) {
+    const order = paymentOrder(request, charge, 'WECHAT')
+    return { ...order, timeStamp: String(Math.floor(now() / 1000)), nonceStr: order.payCode.slice(0, 16), package: `prepay_id=${order.tradeNo}`, signType: 'RSA' }
   }
 }

@@ -135,7 +135,7 @@ describe('rooms of the signed-in user and layouts of a house', () => {
   const bearer = async (login: string) => ({ authorization: `Bearer ${await tokenFor(app, login)}` })
 
   it.each([
-    ['the tenant\'s rented rooms', 'f-api/house-rooms/mine', 'tenant01', [7, 2]],
+    ['the tenant\'s rented rooms', 'f-api/house-rooms/mine', 'tenant01', [34, 33, 7, 2]],
     ['another tenant\'s', 'f-api/house-rooms/mine', 'tenant02', [14]],
     ['the landlord\'s own rooms', 'f-api/house-rooms', 'landlord01', rooms.filter((r) => r.owner?.id === 3).map((r) => r.id).reverse()],
     ['none for a tenant asking for a landlord\'s', 'f-api/house-rooms', 'tenant01', []],

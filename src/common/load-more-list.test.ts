@@ -73,4 +73,19 @@ describe('a page-owned list that grows as the user scrolls', () => {
     await answer([5])
     expect(seen()).toMatchObject({ rows: [5], status: 'end' })
   })
+
+  // A counted list ends where its count says, and a short page ends it even when the count is left out.
+  it.each([
+    ['a count the rows reach on a full page', [{ rows: [1, 2], total: 4 }, { rows: [3, 4], total: 4 }], 2],
+    ['a count of 0', [{ rows: [], total: 0 }], 1],
+    ['no count, a short page', [{ rows: [1, 2] }, { rows: [3] }], 2],
+  ])('ends a counted list at %s', async (_, pages: Array<{ rows: number[]; total?: number }>, asked) => {
+    const seen: number[] = []
+    const list = useLoadMoreList<number>({ size: 2, fetchPage: async (page) => (seen.push(page), pages[page]) })
+    await list.restart()
+    while (list.status.value === 'normal') await list.loadMore()
+    expect({ status: list.status.value, text: list.text.value, asked: seen.length }).toEqual({ status: 'end', text: '暂无数据', asked })
+    await list.loadMore()
+    expect(seen).toHaveLength(asked)
+  })
 })

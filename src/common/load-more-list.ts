@@ -26,16 +26,33 @@ export function footerShown(status: LoadStatus, count: number, size: number): bo
 /** The list asks for more once scrolled to within this many pixels of its end. */
 const LOAD_MORE_OFFSET = 15
 
+/** A page's rows with the number of all matching rows, where the back end counts them. */
+export interface CountedPage<R> {
+  rows: R[]
+  total?: number
+}
+
 export interface LoadMoreOptions<R> {
   /** Rows a full page holds; a shorter answer ends the list. */
   size: number
-  /** Asks for one page (from 0) and answers its rows. */
-  fetchPage: (page: number) => Promise<R[]>
+  /** Asks for one page (from 0) and answers its rows, counted or not. */
+  fetchPage: (page: number) => Promise<R[] | CountedPage<R>>
+  /** "normal" for a list that waits for its first search; "loading" (the default) for one that asks at once. */
+  initial?: LoadStatus
 }
 
-export function useLoadMoreList<R>({ size, fetchPage }: LoadMoreOptions<R>) {
+/**
+ * Whether a page ends the list: a short page, or a count that the rows held reach. A count
+ * alone would never end a list whose back end leaves it out.
+ */
+function ends(answer: CountedPage<unknown>, held: number, size: number): boolean {
+  const { rows, total } = answer
+  return rows.length < size || (total !== undefined && held >= total)
+}
+
+export function useLoadMoreList<R>({ size, fetchPage, initial = 'loading' }: LoadMoreOptions<R>) {
   const rows = shallowRef<R[]>([])
-  const status = ref<LoadStatus>('loading')
+  const status = ref<LoadStatus>(initial)
   const text = ref<string>(LOAD_TEXT.loading)
   let page = 0
   // An answer for rows since emptied (another tab, a new search) must not fill the new ones.
@@ -46,11 +63,12 @@ export function useLoadMoreList<R>({ size, fetchPage }: LoadMoreOptions<R>) {
     status.value = 'loading'
     text.value = LOAD_TEXT.loading
     try {
-      const answer = await fetchPage(page)
+      const fetched = await fetchPage(page)
       if (mine !== generation) return
-      rows.value = [...rows.value, ...answer]
+      const answer = Array.isArray(fetched) ? { rows: fetched } : fetched
+      rows.value = [...rows.value, ...answer.rows]
       status.value = 'normal'
-      if (answer.length < size) {
+      if (ends(answer, rows.value.length, size)) {
         status.value = 'end'
         text.value = LOAD_TEXT.end
       }

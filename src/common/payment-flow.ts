@@ -9,7 +9,7 @@
  */
 import { ref } from 'vue'
 import platform, { onUnload } from '@/platform'
-import { formErrorText, http, statusOf } from '@/network'
+import { formErrorText, http, statusOf, type FormErrorSource } from '@/network'
 import { apiBase } from '@/config'
 import { useHold } from './hold'
 import { toast } from './toast'
@@ -43,6 +43,8 @@ export function miniProgramPayUrl({ orderNo, orderPath, extraQuery = '' }: MiniP
 }
 
 export interface PaymentFlowConfig {
+  /** Runs first, within the tap's hold; false stops the payment before anything is asked. */
+  check?: () => Promise<boolean>
   /** Asks the back end for the plugin's payment data (UnionPay, Alipay); rejects with the failed answer. */
   requestPay(method: Exclude<PayMethod, 'WECHAT'>): Promise<unknown>
   /** The mini-program page for WeChat Pay (`miniProgramPayUrl`). */
@@ -67,12 +69,13 @@ const PLUGIN_TEXTS: Record<string, string> = {
 }
 
 /**
- * The back end's text of a refused pay request. A failure without an answer (a time-out, no
- * connection) has had the client's toast, and an expired login its dialog: nothing more.
+ * The back end's text of a refused pay request, read from the answer as `from` says. A failure
+ * without an answer (a time-out, no connection) has had the client's toast, and an expired
+ * login its dialog: nothing more.
  */
-function defaultPayErrorText(err: unknown): string | null {
+export function refusedPayText(err: unknown, from: FormErrorSource = 'entity-or-message'): string | null {
   const status = statusOf(err)
-  return status === undefined || status === 401 ? null : formErrorText(err, '支付失败，请重新尝试')
+  return status === undefined || status === 401 ? null : formErrorText(err, '支付失败，请重新尝试', from)
 }
 
 /**
@@ -138,6 +141,7 @@ export function usePaymentFlow(config: PaymentFlowConfig) {
   }
 
   async function run(method: PayMethod) {
+    if (config.check && !(await config.check())) return
     resultOpened = false
     platform.showLoading({ title: '正在请求支付', mask: false })
     if (method === 'WECHAT') {
@@ -153,7 +157,7 @@ export function usePaymentFlow(config: PaymentFlowConfig) {
       payData = await config.requestPay(method)
     } catch (err) {
       platform.hideLoading()
-      const text = (config.payErrorText ?? defaultPayErrorText)(err)
+      const text = (config.payErrorText ?? refusedPayText)(err)
       if (text !== null && alive) toast(text, config.payErrorDuration)
       return
     }

@@ -1,0 +1,103 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { bearer, testServer, tokenFor } from '../testing'
+
+let app: FastifyInstance
+const tokens: Record<string, string> = {}
+beforeEach(async () => {
+  app = testServer({ testHooks: true, now: () => Date.parse('2024-06-30T12:00:00Z') })
+  for (const login of ['tenant01', 'tenant02']) tokens[login] = await tokenFor(app, login)
+})
+afterEach(() => app.close())
+
+const call = async (method: 'GET' | 'POST', url: string, as: string | null, payload?: unknown) => {
+  const res = await app.inject({ method, url: url.startsWith('/') ? url : `/backend/${url}`, headers: as ? bearer(tokens[as]) : {}, payload: payload as Record<string, unknown> })
+  return { status: res.statusCode, body: res.json(), total: res.headers['x-total-count'] }
+}
+
+const JUNE = 'useDate.greaterOrEqualThan=2024-06-01T00:00:00Z&useDate.lessOrEqualThan=2024-06-30T23:59:59Z'
+const room33 = 'houseId.equals=50&customerId.equals=1&houseRoomId.equals=33'
+const recharges = (extra = '') =>
+  `api/house-room-water-electricity-add-list?page=0&size=20&houseId.equals=50&rechargeType.equals=ELECTRICITY&customerId.equals=1&houseRoomId.equals=33&state.equals=COMPLETED&rechargeDate.greaterOrEqualThan=2024-06-01T00:00:00Z&rechargeDate.lessOrEqualThan=2024-07-01T00:00:00Z${extra}`
+
+describe('the balances of a tenant\'s rooms', () => {
+  it.each([
+    ['tenant01', [[50, 33, 86.5, 120.3], [1, 2, 12, 30], [50, 34, undefined, 0]]],
+    ['tenant02', [[2, 14, 50, 66.6]]],
+  ])('answers those of %s by the token', async (as, rooms) => {
+    const { body } = await call('GET', 'api/house-room-list-by-token?', as)
+    expect(body.map((b: Record<string, unknown>) => [b.houseId, b.houseRoomId, b.waterAmount, b.electricityAmount])).toEqual(rooms)
+    expect(body[0].houseRoomCode).toMatch(/室$/)
+  })
+
+  it('answers a group rental\'s room without a token', async () => {
+    const { status, body } = await call('GET', 'f-api/applet/house-room-list-by-houseIdAndHouseRoomId?houseId=50&houseRoomId=34', null)
+    expect([status, body.map((b: { houseRoomId: number }) => b.houseRoomId)]).toEqual([200, [34]])
+  })
+
+  it.each([1, true, '1', 'true', 0, false, 'false'])('answers the busy check with %j as set', async (answer) => {
+    await call('POST', '/__test/meters-busy', null, { answer })
+    expect((await call('GET', 'f-api/applet/isYunDingRunning', null)).body).toBe(answer)
+    await call('POST', '/__test/reset', null)
+    expect((await call('GET', 'f-api/applet/isYunDingRunning', null)).body).toBe(false)
+  })
+})
+
+describe('recharge records and daily use', () => {
+  it.each([
+    ['a month of completed electricity', recharges(), '25'],
+    ['its water', recharges().replace('ELECTRICITY', 'WATER'), '3'],
+    ['another tenant asking', recharges(), '0', 'tenant02'],
+    ['the group form, whoever pays', recharges().replace('api/', 'f-api/applet/').replace('-add-list', '-add-list-by-group-rent').replace('&customerId.equals=1', ''), '25', null],
+    ['45 days of use', `api/house-room-water-electricity-use-list?${room33}&useDate.greaterOrEqualThan=2024-05-17T00:00:00Z&useDate.lessOrEqualThan=2024-06-30T23:59:59Z`, '45'],
+    ['June\'s use', `api/house-room-water-electricity-use-list?${room33}&${JUNE}`, '30'],
+  ])('counts %s', async (_, url, total, as: string | null = 'tenant01') => {
+    expect((await call('GET', url, as)).total).toBe(total)
+  })
+
+  it('keeps times as China wall time: the first recharge of the month newest-first is the 26th\'s', async () => {
+    const { body } = await call('GET', `${recharges()}&sort=rechargeDate,desc`, 'tenant01')
+    expect(body).toHaveLength(20)
+    expect(body[0]).toMatchObject({ rechargeDate: '2024-06-26T08:30:00Z', rechargeType: 'ELECTRICITY', state: 'COMPLETED' })
+  })
+
+  it('sums the use of the days asked for without float noise', async () => {
+    const { body } = await call('GET', `api/house-room-water-electricity-use-list-statistics?houseId.equals=1&customerId.equals=1&houseRoomId.equals=2&${JUNE}&size=999999`, 'tenant01')
+    expect(body).toEqual({ useWaterMeter: 4.2, useElectricityMeter: 52.2 })
+  })
+})
+
+describe('paying a recharge', () => {
+  const pay = (query: string, as = 'tenant01') => call('POST', `f-api/payments/pay/recharge/app/33?roomId=33&${query}`, as)
+  const notify = (payCode: string) => call('POST', 'api/payments/notify', null, { payCode })
+  const balance = async () => (await call('GET', 'api/house-room-list-by-token?', 'tenant01')).body[0]
+
+  it('adds a record and raises the balance once the provider reports the code, once', async () => {
+    const { body } = await pay('amount=0.01&methodId=1&type=ALIPAY&rechargeType=ELECTRICITY')
+    expect(body).toMatchObject({ provider: 'ALIPAY', amount: 0.01, payCode: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    expect(JSON.stringify(body)).not.toContain(tokens.tenant01)
+    expect((await balance()).electricityAmount).toBe(120.3)
+    expect((await notify(body.payCode)).status).toBe(200)
+    expect((await notify(body.payCode)).body.errorKey).toBe('paymentError')
+    expect(await balance()).toMatchObject({ electricityAmount: 120.31, waterAmount: 86.5 })
+    const records = await call('GET', `${recharges()}&sort=rechargeDate,desc`.replace('2024-07-01T00:00:00Z', '2024-07-02T00:00:00Z'), 'tenant01')
+    expect([records.total, records.body[0]]).toEqual(['26', expect.objectContaining({ rechargeAmount: 0.01, rechargeWay: '支付宝支付', rechargeDate: '2024-06-30T20:00:00Z' })])
+  })
+
+  it('pays the mini-program\'s recharge by the figures of its order number', async () => {
+    const { body } = await call('POST', 'api/minipay/makeMinipayRecharge', null, { orderNo: 'roomId:33,amount:20,rechargeType:WATER', openid: 'wx-openid-1' })
+    await notify(body.payCode)
+    expect((await balance()).waterAmount).toBe(106.5)
+  })
+
+  it.each([
+    ['another tenant\'s room', 'amount=20&methodId=1&type=ALIPAY&rechargeType=WATER', 'tenant02', 'notFoundRoom'],
+    ['an amount of three decimals', 'amount=0.001&methodId=1&type=ALIPAY&rechargeType=WATER', 'tenant01', 'amountInvalid'],
+    ['no kind', 'amount=20&methodId=1&type=ALIPAY', 'tenant01', 'rechargeTypeInvalid'],
+    ['WeChat outside the mini-program', 'amount=20&methodId=1&type=WECHAT&rechargeType=WATER', 'tenant01', 'paymentMethodNotActivated'],
+  ])('refuses %s', async (_, query, as, errorKey) => {
+    const { status, body } = await pay(query, as)
+    expect([status, body.errorKey]).toEqual([400, errorKey])
+  })
+})

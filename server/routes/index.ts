@@ -17,6 +17,7 @@ import { homeRoutes } from './home'
 import { identityRoutes } from './identity'
 import { leasesCatalogueRoutes } from './leases-catalogue'
 import { parkingContractRoutes } from './parking-contracts'
+import { parkingLotRoutes } from './parking-lots'
 import { lifePriceRoutes } from './life-prices'
 import { orderRoutes } from './orders'
 import { paymentRoutes } from './payments'
@@ -57,6 +58,7 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   contractMngRoutes,
   contractActionRoutes,
   leasesCatalogueRoutes,
+  parkingLotRoutes,
   parkingContractRoutes,
   lifePriceRoutes,
   contractDocumentRoutes,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, navigate, pressBack, test, topRoute } from './fixtures'
+import { activePage, expect, watch, navigate, pressBack, test, topRoute } from './fixtures'
 import { drawStroke, viewDocument } from './lease'
 import { DEMO_NOW } from '../server/data/common'
 
@@ -12,15 +12,6 @@ const toast = (page: Page) => page.locator('.shell-toast')
 const field = (page: Page, name: string) => activePage(page).locator(`[data-test="${name}"]`)
 const confirmDialog = (page: Page) => dialog(page).getByText('确定', { exact: true }).tap()
 
-/** Requests to a path as they leave the browser. */
-function watch(page: Page, test: (url: URL, method: string) => boolean) {
-  const seen: string[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (test(url, r.method())) seen.push(`${r.method()} ${url.pathname}${url.search}`)
-  })
-  return seen
-}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 

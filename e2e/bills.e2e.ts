@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, test, topRoute } from './fixtures'
+import { activePage, expect, test, topRoute, watch } from './fixtures'
 import { DEMO_NOW } from '../server/data/common'
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -25,15 +25,6 @@ async function pluginAnswers(page: Page, answers: Record<string, string>) {
   await page.addInitScript((a) => localStorage.setItem('__shell_payment', JSON.stringify(a)), answers)
 }
 
-/** Requests to a path as they leave the browser. */
-function watch(page: Page, test: (url: URL, method: string) => boolean) {
-  const seen: string[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (test(url, r.method())) seen.push(`${r.method()} ${url.pathname}${url.search}`)
-  })
-  return seen
-}
 
 test.describe('the tenant bill list', () => {
   test('pages 23 unpaid bills, asks a failed page again, and ends', async ({ page, openApp, signIn, control }) => {

@@ -79,7 +79,7 @@ test.describe('tenant contract page', () => {
     await expect(selected(page, 'state')).toHaveText('未签约')
     const audited = newestFirst(parkingContracts, (c) => c.state === 'WAITING' && c.auditState === 'SUCCESS')
     await expect(rowsOf(page).locator('[data-test="name"]')).toHaveText(audited.map((c) => c.parkingLot?.fullName ?? c.house.name))
-    await expect(rowsOf(page).locator('[data-test="sign"]')).toHaveCount(audited.length)
+    await expect(rowsOf(page).locator('[data-test="sign"]')).toHaveCount(audited.filter((c) => !c.signId).length)
     await expect(footer(page)).toHaveCount(0)
     await page.screenshot({ path: testInfo.outputPath('parking.png') })
 

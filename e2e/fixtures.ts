@@ -119,4 +119,14 @@ export const topQuery = (page: Page) => page.evaluate(() => (window as unknown a
 /** The visible page's element. */
 export const activePage = (page: Page) => page.locator('section.shell-page[data-active="true"]')
 
+/** Requests whose address and method pass `test`, as they leave the browser. */
+export function watch(page: Page, test: (url: URL, method: string) => boolean): string[] {
+  const seen: string[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (test(url, r.method())) seen.push(`${r.method()} ${url.pathname}${url.search}`)
+  })
+  return seen
+}
+
 export { expect }

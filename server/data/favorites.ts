@@ -10,8 +10,12 @@ const TENANT02 = 2
 
 const AREAS = ['地下一层', '地下二层'] as const
 
-/** Fixed parking spaces of the demo houses; every third has no picture. */
-export const parkingLots = Array.from({ length: 16 }, (_, i) => {
+/**
+ * Fixed parking spaces of the demo houses; every third has no picture, every fourth is not
+ * verified, every sixth is let. The spaces of 岚禾花园 have no steward, so the owner is called;
+ * 54 has nobody to call, 55 neither a publication time nor an area.
+ */
+export const parkingLots = Array.from({ length: 25 }, (_, i) => {
   const house = houses[i % 2]
   const code = `${i < 8 ? 'A' : 'B'}-${String(101 + i)}`
   return {
@@ -22,13 +26,13 @@ export const parkingLots = Array.from({ length: 16 }, (_, i) => {
     attachments: i % 3 === 2 ? [] : [{ id: 500 + i, location: demoPicture(`parking-${31 + i}`), contentType: 'image/png' }],
     auditState: i % 4 === 3 ? 'WAITING' : 'SUCCESS',
     state: i % 6 === 5 ? 'RENTED' : 'IDLE',
-    createdAt: minutesBefore(60 * 24 * (20 + i)),
+    createdAt: i === 24 ? null : minutesBefore(60 * 24 * (20 + i)),
     district: '浦东新区',
     floor: AREAS[i % 2],
-    area: 12.5,
+    area: i === 24 ? null : 12.5,
     houseId: house.id,
     house: { id: house.id, name: house.name, manager: house.manager },
-    owner: { mobile: '13700137000' },
+    owner: { mobile: i === 23 ? '' : '13700137000' },
   }
 })
 

@@ -134,8 +134,8 @@ export const orders: OrderRow[] = seeds.map(orderRow)
 export const PORDER_IDS_FROM = 9001
 
 const parkingSeeds: Seed[] = [
-  { user: TENANT01, state: 'WAITING', dueIn: -2 * DAY, items: [['车位租金', 300]], belated: 6 },
-  { user: TENANT01, state: 'WAITING', dueIn: 20 * DAY, items: [['车位租金', 300]] },
+  { user: TENANT01, state: 'WAITING', dueIn: -2 * DAY, items: [['车位租金', 300]], belated: 12.5 },
+  { user: TENANT01, state: 'WAITING', dueIn: 20 * DAY, items: [['车位租金', 300]], paymentType: 'CASH' },
   { user: TENANT01, state: 'COMPLETED', dueIn: -30 * DAY, items: [['车位租金', 300]], paidWith: 'ALIPAY' },
 ]
 

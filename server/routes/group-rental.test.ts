@@ -20,7 +20,8 @@ async function post(method: 'POST' | 'PUT', url: string, payload: unknown) {
 
 describe('the group-rental lookup', () => {
   it('lists only centrally managed houses, and a house\'s rooms by the indexed key', async () => {
-    expect((await get('f-api/applet/houses?buildingType.equals=CENTRALIZED')).body.map((h: { name: string }) => h.name)).toEqual(['栖町青年公寓', '栖町人才公寓'])
+    expect((await get('f-api/applet/houses?buildingType.equals=CENTRALIZED&size=20')).body.map((h: { name: string }) => h.name)).toEqual(expect.arrayContaining(['栖町青年公寓', '栖町人才公寓']))
+    expect((await get('f-api/applet/houses?buildingType.equals=CENTRALIZED&size=20')).body.map((h: { name: string }) => h.name)).not.toContain('栖町花园')
     const rooms = (house: number) => get(`f-api/applet/house-rooms/simple?buildingType.equals=CENTRALIZED&houseId.in%5B0%5D=${house}&size=99999&page=0`)
     expect((await rooms(401)).body.map((r: { id: number; fullName: string }) => [r.id, r.fullName])).toEqual([
       [4011, '栖町青年公寓A栋101室'], [4012, '栖町青年公寓A栋102室'], [4013, '栖町青年公寓A栋110室'], [4014, '栖町青年公寓A栋201室'],

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound } from '../api-error'
 import type { ServerContext } from '../context'
 import { Family, type Query } from '../engine'
-import { GROUP_BILL_CATEGORY, groupHouses, groupRooms, type GroupRoomRow } from '../data/group-rental'
+import { GROUP_BILL_CATEGORY, groupRooms, type GroupRoomRow } from '../data/group-rental'
+import { appletHouses } from '../data/parking-houses'
 import type { OrderRow } from '../data/orders'
 import { bodyOf, PUBLIC, text } from '../request'
 import { ORDERS } from './orders'
@@ -22,7 +23,8 @@ function shown(row: OrderRow) {
  * a room's bill of a month, the payer's name, and WeChat Pay by the payer's open id.
  */
 export function groupRentalRoutes(app: FastifyInstance, { engine }: ServerContext): void {
-  engine.mount(app, { path: `${APPLET}/houses`, entityName: 'house', rows: () => groupHouses, public: true })
+  // The parking lists ask the same houses for their floating places.
+  engine.mount(app, { path: `${APPLET}/houses`, entityName: 'house', rows: () => appletHouses, public: true })
   engine.mount<GroupRoomRow>(app, {
     path: `${APPLET}/house-rooms/simple`,
     entityName: 'houseRoom',

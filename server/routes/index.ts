@@ -17,6 +17,7 @@ import { homeRoutes } from './home'
 import { identityRoutes } from './identity'
 import { leasesCatalogueRoutes } from './leases-catalogue'
 import { parkingContractRoutes } from './parking-contracts'
+import { parkingLotRoutes } from './parking-lots'
 import { lifePriceRoutes } from './life-prices'
 import { meterRoutes } from './meters'
 import { orderRoutes } from './orders'
@@ -58,6 +59,7 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   contractMngRoutes,
   contractActionRoutes,
   leasesCatalogueRoutes,
+  parkingLotRoutes,
   parkingContractRoutes,
   lifePriceRoutes,
   contractDocumentRoutes,

@@ -1,5 +1,5 @@
 // Lease records as the back end sends them, read by the contract pages of both roles.
-import type { Facility, ParkingLot, Room } from './types'
+import type { Facility, Room } from './types'
 
 /** A grade of the expense catalogue; 1 is the root of deposits, 2 the root of life fees. */
 export interface ExpenseGrade {
@@ -118,17 +118,4 @@ export interface Contract {
   contractImage?: string
 }
 
-/** A parking-space lease, as far as the tenant's lists read it. */
-export interface ParkingContract {
-  id?: number
-  code?: string
-  parkingLot?: ParkingLot | null
-  house?: { id?: number; name?: string } | null
-  startAt?: string
-  endAt?: string
-  createdAt?: string
-  signAt?: string | null
-  signId?: string | number | null
-  state?: 'WAITING' | 'RENT_OUT' | 'END' | 'PREREFUNDED' | 'NULLIFIED'
-  auditState?: AuditState
-}
+export type { ParkingContract } from './parking'

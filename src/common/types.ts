@@ -81,13 +81,8 @@ export interface Room {
 }
 
 /** A parking space, as far as the catalogue reads it. */
-export interface ParkingLot {
-  id?: number
-  fullName?: string
-  /** Yuan a month. */
-  singleMonthPrice?: number | null
-  attachments?: Attachment[]
-}
+export type { ParkingLot } from './parking'
+import type { ParkingLot } from './parking'
 
 /** A favourite of the signed-in user: a room (`houseRoom`) or a parking space (`parkingLot`). */
 export interface Favorite {

@@ -29,6 +29,4 @@ export function stateLine(c: CardContract, { audited = false }: { audited?: bool
   return ''
 }
 
-/** Audited and not yet signed by the tenant. */
-export const awaitsSignature = (c: CardContract) =>
-  c.state === 'WAITING' && c.auditState === 'SUCCESS' && (c.signId === null || c.signId === undefined || c.signId === '')
+export { awaitsTenantSignature as awaitsSignature } from '@/common/parking'

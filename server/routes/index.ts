@@ -18,6 +18,7 @@ import { identityRoutes } from './identity'
 import { leasesCatalogueRoutes } from './leases-catalogue'
 import { parkingContractRoutes } from './parking-contracts'
 import { lifePriceRoutes } from './life-prices'
+import { maintenanceRoutes } from './maintenances'
 import { orderRoutes } from './orders'
 import { paymentRoutes } from './payments'
 import { passwordResetRoutes } from './password-reset'
@@ -63,6 +64,7 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   orderRoutes,
   paymentRoutes,
   groupRentalRoutes,
+  maintenanceRoutes,
   // Feature route files go above this line.
   appShellRoutes,
 ]

@@ -20,6 +20,7 @@ import { parkingContractRoutes } from './parking-contracts'
 import { parkingLotRoutes } from './parking-lots'
 import { lifePriceRoutes } from './life-prices'
 import { meterRoutes } from './meters'
+import { maintenanceRoutes } from './maintenances'
 import { orderRoutes } from './orders'
 import { paymentRoutes } from './payments'
 import { passwordResetRoutes } from './password-reset'
@@ -67,6 +68,7 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   meterRoutes,
   paymentRoutes,
   groupRentalRoutes,
+  maintenanceRoutes,
   // Feature route files go above this line.
   appShellRoutes,
 ]

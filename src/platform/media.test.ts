@@ -100,14 +100,14 @@ describe('chooseImage with a refused permission', () => {
   })
 
   it.each([
-    ['the camera alone, camera refused', 'camera', ['camera'], null, 'chooseImage:fail No filming permission'],
-    ['both, the user picks the camera, camera refused', 'camera', ['album', 'camera'], 'camera', 'chooseImage:fail No filming permission'],
-    ['both, the album (the picker), album refused', 'album', ['album', 'camera'], null, 'chooseImage:fail 没有权限'],
-    ['the album alone, album refused', 'album', ['album'], 'camera', 'chooseImage:fail 没有权限'],
-  ] as const)('%s: rejects with the phone\'s refusal and leaves no picker', async (_case, refused, sources, picked, errMsg) => {
+    ['the camera alone, camera refused', 'camera', ['camera'], null, 'chooseImage:fail No filming permission', 1],
+    ['both, the user picks the camera, camera refused', 'camera', ['album', 'camera'], 'camera', 'chooseImage:fail No filming permission', 1],
+    ['both, the album (the picker), album refused', 'album', ['album', 'camera'], null, 'chooseImage:fail 没有权限', 2],
+    ['the album alone, album refused', 'album', ['album'], 'camera', 'chooseImage:fail 没有权限', 2],
+  ] as const)('%s: rejects with the phone\'s refusal and its code, and leaves no picker', async (_case, refused, sources, picked, errMsg, code) => {
     await refuse(refused)
     setImageSource(picked)
-    await expect(chooseImage({ count: 1, sourceType: [...sources] })).rejects.toEqual({ errMsg })
+    await expect(chooseImage({ count: 1, sourceType: [...sources] })).rejects.toEqual({ errMsg, code })
     expect(imageInput()).toBeNull()
   })
 

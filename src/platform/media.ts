@@ -119,14 +119,14 @@ function sourceUsed(offered: ImageSource[]): ImageSource {
   return localStorage.getItem(IMAGE_SOURCE_KEY) === 'camera' && offered.includes('camera') ? 'camera' : 'album'
 }
 
-// The phone's own wording of each refusal; pages match on it.
-const REFUSALS: Record<ImageSource, string> = {
-  camera: 'chooseImage:fail No filming permission',
-  album: 'chooseImage:fail 没有权限',
+// The phone's own wording of each refusal, and its code (1 the camera, 2 the album); pages match on either.
+const REFUSALS: Record<ImageSource, { errMsg: string; code: number }> = {
+  camera: { errMsg: 'chooseImage:fail No filming permission', code: 1 },
+  album: { errMsg: 'chooseImage:fail 没有权限', code: 2 },
 }
 
 /** The refusal of a source whose permission the user has refused, else null. */
-async function refusalOf(source: ImageSource): Promise<string | null> {
+async function refusalOf(source: ImageSource): Promise<{ errMsg: string; code: number } | null> {
   const { checkPermission } = await import('./permissions')
   const state = await checkPermission(source)
   return state === 'granted' || state === 'undetermined' ? null : REFUSALS[source]
@@ -139,7 +139,7 @@ if (typeof window !== 'undefined') shellHooks().setImageSource = setImageSource
  * which stays in the page until files are picked, so browser tests can fill it with
  * setInputFiles. A picker left open is ended by the next call, rejecting with
  * {errMsg: 'chooseImage:fail cancel'}. A source whose permission is refused rejects with
- * the phone's refusal and opens nothing.
+ * the phone's refusal {errMsg, code} and opens nothing.
  */
 export function chooseImage(opts: ChooseImageOptions = {}): Promise<{ tempFilePaths: string[] }> {
   const count = opts.count ?? 9
@@ -179,7 +179,7 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<{ tempFilePa
       if (cancelPendingChoice !== cancel) return
       if (!refusal) return input.click()
       settle()
-      reject({ errMsg: refusal })
+      reject({ ...refusal })
     })
   })
 }

@@ -190,6 +190,8 @@ export interface UpdateDownloadOptions {
 
 export interface ChooseImageOptions {
   count?: number
+  /** Compressed, full size or both offered. */
+  sizeType?: Array<'compressed' | 'original'>
   sourceType?: Array<'album' | 'camera'>
 }
 

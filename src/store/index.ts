@@ -26,6 +26,8 @@ import changeHouse from './modules/change-house'
 import renewal from './modules/renewal'
 import order from './modules/order'
 import orderMng from './modules/order-mng'
+import maintenance from './modules/maintenance'
+import maintenanceMng from './modules/maintenance-mng'
 import type { AppState } from './app-store'
 
 /** The root's own state, beside the modules' states. */
@@ -64,6 +66,7 @@ export const modules = {
   ads,
   investigation,
   room,
+  maintenance,
   certification,
   recommend,
   history,
@@ -84,6 +87,7 @@ export const modules = {
   lifePrice,
   settle,
   faceAuth,
+  maintenanceMng,
   roomMng,
   news,
 } satisfies Partial<Record<Namespace, AnyModule>>

@@ -1,0 +1,152 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { badRequest, notFound } from '../api-error'
+import { requireUser, type User } from '../auth'
+import { requestOrigin, type ServerContext } from '../context'
+import { withOrigin, type Query, type Row } from '../engine'
+import { isoTime } from '../data/common'
+import { roomById, tenancies } from '../data/catalogue'
+import { maintenances, tenantOfRoom, type DemoAttachment, type DemoFee, type MaintenanceRow } from '../data/maintenances'
+import { bodyOf, type Body } from '../request'
+
+const FAMILY = 'f-api/maintenances'
+const BASE = `/backend/${FAMILY}`
+const ENTITY = 'maintenance'
+const STATES = ['WAITING', 'PROCESSING', 'COMPLETED', 'CANCELED']
+
+const records = (value: unknown): Row[] =>
+  Array.isArray(value) ? value.filter((v): v is Row => v !== null && typeof v === 'object' && !Array.isArray(v)) : []
+
+/** The room, and whether the user may raise a request on it: as its tenant or its landlord. */
+function roomFor(user: User, roomId: unknown) {
+  const room = roomById(Number(roomId))
+  const rents = !!room && (tenancies[user.id] ?? []).includes(room.id)
+  const owns = !!room && room.owner?.id === user.id
+  if (!room || (!rents && !owns)) throw badRequest('房源无效', ENTITY, 'roomInvalid')
+  return { room, owns }
+}
+
+function text(body: Body, key: string): string {
+  const value = body[key] ?? ''
+  if (typeof value !== 'string') throw badRequest(`${key} 无效`, ENTITY, `${key}Invalid`)
+  return value
+}
+
+/** Fee lines go back as the phone sent them, unknown fields included; an amount is money in yuan. */
+function feeLines(value: unknown): DemoFee[] {
+  return records(value).map((line) => {
+    const amount = line.amount
+    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0 || Math.round(amount * 100) !== Number((amount * 100).toPrecision(12))) {
+      throw badRequest('收费项金额无效', ENTITY, 'amountInvalid')
+    }
+    return { ...line, name: typeof line.name === 'string' ? line.name : '', amount } as DemoFee
+  })
+}
+
+function fixedAt(body: Body): string | null {
+  const value = body.fixedAt
+  if (value === null || value === undefined || value === '') return null
+  if (typeof value !== 'string' || Number.isNaN(Date.parse(value))) throw badRequest('维修时间无效', ENTITY, 'fixedAtInvalid')
+  return value
+}
+
+/**
+ * Repairs: the tenant's list and records under "f-api/maintenances", the landlord's (those of
+ * his rooms) under ".../mng"; both sides raise requests with POST, the room's landlord alone
+ * changes one with PUT. Stored pictures keep their ids; new ones get theirs.
+ */
+export function maintenanceRoutes(app: FastifyInstance, { engine, now }: ServerContext): void {
+  const family = engine.mount<MaintenanceRow>(app, {
+    path: FAMILY,
+    entityName: ENTITY,
+    rows: () => maintenances,
+    owner: 'userId',
+    operations: ['list', 'get'],
+    decorate: ({ userId: _u, lessorId: _l, ...shown }) => shown,
+  })
+
+  const answer = (request: FastifyRequest, row: MaintenanceRow) => {
+    const { userId: _u, lessorId: _l, ...shown } = row
+    return withOrigin(shown, requestOrigin(request))
+  }
+  const own = (request: FastifyRequest, id: unknown): MaintenanceRow => {
+    const row = family.find(Number(id), requireUser(request), 'lessorId')
+    if (!row) throw notFound(ENTITY)
+    return row
+  }
+
+  let nextAttachment = 0
+  const attachmentsOf = (value: unknown, kept: DemoAttachment[]): DemoAttachment[] => {
+    nextAttachment = Math.max(nextAttachment, ...family.all().flatMap((r) => r.attachments.map((a) => a.id)))
+    return records(value).map((entry) => {
+      const stored = kept.find((a) => a.id === entry.id)
+      if (stored) return stored
+      if (typeof entry.location !== 'string' || !entry.location) throw badRequest('图片无效', ENTITY, 'attachmentInvalid')
+      return { id: ++nextAttachment, location: entry.location, contentType: typeof entry.contentType === 'string' ? entry.contentType : '' }
+    })
+  }
+
+  app.get(`${BASE}/mng`, async (request, reply) => {
+    const { rows, total } = family.list(request.query as Query, requireUser(request), 'lessorId')
+    reply.header('X-Total-Count', String(total))
+    return rows.map((row) => answer(request, row))
+  })
+
+  app.get<{ Params: { id: string } }>(`${BASE}/mng/:id`, async (request) => answer(request, own(request, request.params.id)))
+
+  app.post(BASE, async (request, reply) => {
+    const user = requireUser(request)
+    const body = bodyOf(request.body)
+    const { room, owns } = roomFor(user, body.roomId)
+    const content = text(body, 'content')
+    if (!content.trim()) throw badRequest('报修内容不能为空', ENTITY, 'contentEmpty')
+    const state = owns ? text(body, 'state') || 'WAITING' : 'WAITING'
+    if (!STATES.includes(state)) throw badRequest('状态无效', ENTITY, 'stateInvalid')
+    const row = family.insert(
+      {
+        userId: owns ? tenantOfRoom(room.id) : user.id,
+        lessorId: room.owner?.id ?? null,
+        roomId: room.id,
+        roomCode: room.roomCode,
+        content,
+        description: text(body, 'description'),
+        attachments: attachmentsOf(body.attachments, []),
+        maintenanceItems: owns ? feeLines(body.maintenanceItems) : [],
+        fixedAt: owns ? fixedAt(body) : null,
+        state,
+        createdAt: isoTime(now()),
+      },
+      null,
+    )
+    reply.code(201)
+    return answer(request, row)
+  })
+
+  app.put(BASE, async (request) => {
+    const user = requireUser(request)
+    const body = bodyOf(request.body)
+    const current = own(request, body.id)
+    const { room, owns } = roomFor(user, body.roomId)
+    if (!owns) throw badRequest('房源无效', ENTITY, 'roomInvalid')
+    const content = text(body, 'content')
+    if (!content.trim()) throw badRequest('报修内容不能为空', ENTITY, 'contentEmpty')
+    const state = text(body, 'state')
+    if (!STATES.includes(state)) throw badRequest('状态无效', ENTITY, 'stateInvalid')
+    const row = family.replace(
+      current,
+      {
+        ...current,
+        userId: room.id === current.roomId ? current.userId : tenantOfRoom(room.id),
+        roomId: room.id,
+        roomCode: room.roomCode,
+        content,
+        description: text(body, 'description'),
+        attachments: attachmentsOf(body.attachments, current.attachments),
+        maintenanceItems: feeLines(body.maintenanceItems),
+        fixedAt: fixedAt(body),
+        state,
+      },
+      null,
+    )
+    return answer(request, row)
+  })
+}

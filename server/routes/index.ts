@@ -18,6 +18,7 @@ import { identityRoutes } from './identity'
 import { leasesCatalogueRoutes } from './leases-catalogue'
 import { parkingContractRoutes } from './parking-contracts'
 import { lifePriceRoutes } from './life-prices'
+import { messageRoutes } from './messages'
 import { orderRoutes } from './orders'
 import { paymentRoutes } from './payments'
 import { passwordResetRoutes } from './password-reset'
@@ -45,6 +46,7 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   staticHostRoutes,
   webHostRoutes,
   profileRoutes,
+  messageRoutes,
   identityRoutes,
   signInRoutes,
   registrationRoutes,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, navLog, pressBack, test, topQuery, topRoute } from './fixtures'
+import { activePage, expect, mousePull, navLog, pressBack, test, topQuery, topRoute } from './fixtures'
 import { DEMO_NOW } from '../server/data/common'
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -71,11 +71,7 @@ test.describe('the messages tab', () => {
 
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
     asked.length = 0
-    const first = (await items(page).first().boundingBox())!
-    await page.mouse.move(first.x + first.width / 2, first.y + 10)
-    await page.mouse.down()
-    await page.mouse.move(first.x + first.width / 2, first.y + 230, { steps: 12 })
-    await expect(activePage(page).locator('[data-test="refresh-text"]')).toHaveText('释放立即刷新')
+    await mousePull(page, items(page).first())
     await page.mouse.up()
     await expect(items(page)).toHaveCount(20)
     await page.waitForTimeout(800)

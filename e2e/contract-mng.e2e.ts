@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, navigate, pressBack, test, topQuery, topRoute } from './fixtures'
+import { activePage, expect, mousePull, navigate, pressBack, test, topQuery, topRoute } from './fixtures'
 import {
   CONTRACTS_FAMILY as FAMILY, askedOf as asked, contractRow, contractRows, mngCards as cards, mngTab as tab, passFaceCheck, watchMngList as watchList, webFrame,
 } from './lease'
@@ -157,11 +157,7 @@ test('with a mouse, a click on a card at the top opens it, and a pull refreshes 
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)
 
   // Pulled down from the first card and let go over the third: a refresh, and no card opens.
-  const first = (await cards(page).first().boundingBox())!
-  await page.mouse.move(first.x + first.width / 2, first.y + 10)
-  await page.mouse.down()
-  await page.mouse.move(first.x + first.width / 2, first.y + 230, { steps: 12 })
-  await expect(activePage(page).locator('[data-test="refresh-text"]')).toHaveText('释放立即刷新')
+  await mousePull(page, cards(page).first())
   await page.mouse.up()
   await expect.poll(() => queries.length).toBe(2)
   expect(asked(queries[1])).toEqual(asked(queries[0]))

@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net'
-import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 
@@ -127,6 +127,15 @@ export function watch(page: Page, test: (url: URL, method: string) => boolean): 
     if (test(url, r.method())) seen.push(`${r.method()} ${url.pathname}${url.search}`)
   })
   return seen
+}
+
+/** A mouse pull of a paged list from near the top of `from`, held far enough to refresh on release. */
+export async function mousePull(page: Page, from: Locator) {
+  const box = (await from.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + 10)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2, box.y + 230, { steps: 12 })
+  await expect(activePage(page).locator('[data-test="refresh-text"]')).toHaveText('释放立即刷新')
 }
 
 export { expect }

@@ -227,6 +227,8 @@ test.describe('browser back', () => {
 
 // Pages that name themselves after what they edit.
 const OWN_TITLES = new Set(['pages_one/user-details/modify-info'])
+// Pages that open the login page over themselves when nobody is signed in.
+const OPEN_LOGIN = new Set(['pages_one/message-detail/message-detail'])
 
 test('every route of the page table opens by its path, with its title', async ({ page, openApp }) => {
   test.setTimeout(180_000)
@@ -234,6 +236,12 @@ test('every route of the page table opens by its path, with its title', async ({
   for (const route of routes) {
     await page.goto('/#/' + route.path)
     const section = page.locator(`section[data-page="${route.path}"]`)
+    if (OPEN_LOGIN.has(route.path)) {
+      await expect(section, route.path).toBeAttached()
+      await expect.poll(() => topRoute(page), route.path).toBe('pages_one/login/login')
+      await expect(section.locator('[data-shell="title"]')).toHaveText(route.title ?? '')
+      continue
+    }
     await expect(section, route.path).toBeVisible()
     if (route.title && !route.customNav && !OWN_TITLES.has(route.path)) await expect(section.locator('[data-shell="title"]')).toHaveText(route.title)
   }

@@ -21,6 +21,7 @@ import { parkingLotRoutes } from './parking-lots'
 import { lifePriceRoutes } from './life-prices'
 import { meterRoutes } from './meters'
 import { maintenanceRoutes } from './maintenances'
+import { messageRoutes } from './messages'
 import { orderRoutes } from './orders'
 import { paymentRoutes } from './payments'
 import { passwordResetRoutes } from './password-reset'
@@ -48,6 +49,7 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   staticHostRoutes,
   webHostRoutes,
   profileRoutes,
+  messageRoutes,
   identityRoutes,
   signInRoutes,
   registrationRoutes,

@@ -12,23 +12,6 @@ beforeEach(async () => {
 afterEach(() => app.close())
 
 const get = (url: string, t = token) => app.inject({ method: 'GET', url, headers: bearer(t) })
-const unread = async (t = token) => (await get('/backend/f-api/messages/count?read.specified=false', t)).json<number>()
-
-describe('messages', () => {
-  it('counts the unread messages of the token user only, and reading one lowers the count', async () => {
-    expect(await unread()).toBe(3)
-    expect(await unread(await tokenFor(app, 'landlord01'))).toBe(1)
-    const list = (await get('/backend/f-api/messages?sort=createdAt,desc')).json<Array<{ id: number; read: unknown }>>()
-    const first = list.find((m) => !m.read)!
-    expect((await get(`/backend/f-api/messages/${first.id}`)).json()).toMatchObject({ id: first.id, read: true })
-    expect(await unread()).toBe(2)
-  })
-
-  it("answers 404 for another user's message", async () => {
-    expect((await get('/backend/f-api/messages/6')).statusCode).toBe(404)
-  })
-})
-
 describe('feedback', () => {
   const send = (payload: unknown) =>
     app.inject({ method: 'POST', url: '/backend/f-api/feedbacks', headers: bearer(token), payload: payload as object })

@@ -7,6 +7,23 @@ import platform from '@/platform'
 import { http } from '@/network'
 import { definePagedList } from '@/store/paged-list'
 
+/** A message as the back end sends it; the app only reads it. */
+export interface Message {
+  id: number
+  /** Set once read; missing, null or false while unread. */
+  read?: boolean | null
+  /** The kind of record the message is about; empty for a message about none. */
+  clickType?: string | null
+  /** That record's id. */
+  dataId?: number | string | null
+  /** Non-empty: the list shows the whole content. It is never opened. */
+  url?: string | null
+  messageContentTitle?: string
+  messageContentContent?: string
+  /** UTC, ending in "Z". */
+  createdAt?: string
+}
+
 /** Tab item of the messages tab, which carries the unread badge. */
 export const MESSAGE_TAB_INDEX = 2
 

@@ -18,11 +18,13 @@ import { identityRoutes } from './identity'
 import { leasesCatalogueRoutes } from './leases-catalogue'
 import { parkingContractRoutes } from './parking-contracts'
 import { lifePriceRoutes } from './life-prices'
+import { liveInfoRoutes } from './live-infos'
 import { orderRoutes } from './orders'
 import { paymentRoutes } from './payments'
 import { passwordResetRoutes } from './password-reset'
 import { profileRoutes } from './profile'
 import { pushRoutes } from './push'
+import { refundRentalRoutes } from './refund-rentals'
 import { registrationRoutes } from './registration'
 import { roomRoutes } from './rooms'
 import { signInRoutes } from './sign-in'
@@ -56,6 +58,8 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   contractRoutes,
   contractMngRoutes,
   contractActionRoutes,
+  refundRentalRoutes,
+  liveInfoRoutes,
   leasesCatalogueRoutes,
   parkingContractRoutes,
   lifePriceRoutes,

@@ -99,8 +99,8 @@ test.describe('the tenant\'s contract page', () => {
     await reasonDialog(page, 'refund-reason').getByText('确定').tap()
     await expect.poll(() => topRoute(page)).toBe('pages_three/refund-rental/list')
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('TOKEN_KEY')!) as string)
-    const rows = await (await request.get('/backend/f-api/refund-rentals', { headers: { Authorization: `Bearer ${token}` } })).json()
-    expect(rows).toMatchObject([{ contractId: 5, content: '工作调动', state: 'WAITING' }])
+    const rows = await (await request.get('/backend/f-api/refund-rentals?size=100', { headers: { Authorization: `Bearer ${token}` } })).json()
+    expect(rows.filter((r: { contractId: number }) => r.contractId === 5)).toMatchObject([{ contractId: 5, content: '工作调动', state: 'WAITING' }])
   })
 
   test('a camera refused for good sends the tenant to the settings, and a Huawei to its permission manager', async ({ page, openApp }) => {

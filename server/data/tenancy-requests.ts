@@ -1,6 +1,6 @@
 // Requests that tenants raised on their running leases: tenant02 renewed room 14 once, with
 // a deposit top-up, and was refused a change of house. tenant01's running lease (contract 5)
-// has none, so each of its three requests can be made afresh.
+// has none, so each of its requests can be made afresh.
 import type { Row } from '../engine'
 import { minutesBefore } from './common'
 import { roomById } from './catalogue'
@@ -29,5 +29,3 @@ export const changeHouses: TenancyRequestRow[] = [
     createdAt: minutesBefore(60 * 24 * 10), auditAt: minutesBefore(60 * 24 * 9),
   },
 ]
-
-export const refundRentals: TenancyRequestRow[] = []

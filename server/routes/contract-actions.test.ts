@@ -56,7 +56,6 @@ describe('contract actions', () => {
   })
 
   it.each([
-    ['f-api/refund-rentals', { contractId: 5, content: '' }, { state: 'WAITING', content: '', roomName: expect.stringContaining('502室') }, '已提交退租申请，请等待处理'],
     ['f-api/change-houses', { contractId: 5, houseRoomId: 4, content: '想换个房间' }, { auitState: 'WAITING', originRoomName: expect.stringContaining('502室'), roomName: expect.stringContaining('305室') }, '已提交换房申请，请等待审核'],
     ['f-api/renewals', { contractId: 5 }, { auditState: 'WAITING', roomName: expect.stringContaining('502室') }, '已提交续租申请，请等待审核'],
   ])('%s takes one open request of a running lease', async (path, body, fields, again) => {
@@ -69,7 +68,6 @@ describe('contract actions', () => {
   })
 
   it.each([
-    ['f-api/refund-rentals', { contractId: 3 }],
     ['f-api/change-houses', { contractId: 6, houseRoomId: 4 }],
     ['f-api/renewals', { contractId: 1 }],
   ])('%s refuses a lease that is not running', async (path, body) => {
@@ -88,7 +86,7 @@ describe('contract actions', () => {
   })
 
   it('refuses a reason longer than 150 characters', async () => {
-    const { status, body } = await call('POST', 'f-api/refund-rentals', { contractId: 5, content: '退'.repeat(151) })
+    const { status, body } = await call('POST', 'f-api/change-houses', { contractId: 5, houseRoomId: 4, content: '换'.repeat(151) })
     expect([status, body.message]).toEqual([400, '申请理由最多150个字'])
   })
 

@@ -6,7 +6,7 @@ import { withOrigin, type Row } from '../engine'
 import { isoTime } from '../data/common'
 import type { ContractRow } from '../data/contracts'
 import type { DemoRoom } from '../data/catalogue'
-import { changeHouses, refundRentals, renewals, type TenancyRequestRow } from '../data/tenancy-requests'
+import { changeHouses, renewals, type TenancyRequestRow } from '../data/tenancy-requests'
 
 const CONTRACTS = 'f-api/contracts'
 const AGREEMENT_FIELDS = ['supplementaryAgreement', 'safetyCommitment', 'houseRentalAgreement', 'managementSpecification'] as const
@@ -16,8 +16,8 @@ const isAddress = (v: unknown) => typeof v === 'string' && /^https?:\/\/\S+$/i.t
 
 /**
  * What the tenant does with a contract besides signing it: whether it has bills (and so a
- * download), handing over the hand-signed agreements, and the three requests of a running
- * lease (move out, change of house, renewal), each open once at a time.
+ * download), handing over the hand-signed agreements, and the requests of a running
+ * lease (change of house, renewal), each open once at a time.
  */
 export function contractActionRoutes(app: FastifyInstance, { engine }: ServerContext): void {
   const own = (user: User, id: unknown, entityName = 'contracts'): ContractRow => {
@@ -88,16 +88,6 @@ export function contractActionRoutes(app: FastifyInstance, { engine }: ServerCon
       },
     })
   }
-
-  requests('f-api/refund-rentals', 'refundRental', refundRentals, '退租', { field: 'state', states: ['WAITING', 'VERIFIED'], message: '已提交退租申请，请等待处理' }, (body, contract) => ({
-    content: reason(body, 'refundRental'),
-    state: 'WAITING',
-    contract: structuredClone(contract),
-    deductionItems: [],
-    attachments: [],
-    verifiedContent: '',
-    refundAmount: null,
-  }))
 
   requests('f-api/change-houses', 'changeHouse', changeHouses, '换房', { field: 'auitState', states: ['WAITING'], message: '已提交换房申请，请等待审核' }, (body, contract) => {
     const content = reason(body, 'changeHouse')

@@ -22,11 +22,13 @@ import { lifePriceRoutes } from './life-prices'
 import { meterRoutes } from './meters'
 import { maintenanceRoutes } from './maintenances'
 import { messageRoutes } from './messages'
+import { liveInfoRoutes } from './live-infos'
 import { orderRoutes } from './orders'
 import { paymentRoutes } from './payments'
 import { passwordResetRoutes } from './password-reset'
 import { profileRoutes } from './profile'
 import { pushRoutes } from './push'
+import { refundRentalRoutes } from './refund-rentals'
 import { registrationRoutes } from './registration'
 import { roomRoutes } from './rooms'
 import { signInRoutes } from './sign-in'
@@ -61,6 +63,8 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   contractRoutes,
   contractMngRoutes,
   contractActionRoutes,
+  refundRentalRoutes,
+  liveInfoRoutes,
   leasesCatalogueRoutes,
   parkingLotRoutes,
   parkingContractRoutes,

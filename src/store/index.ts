@@ -22,6 +22,8 @@ import layout from './modules/layout'
 import roomMng from './modules/room-mng'
 import lifePrice from './modules/life-price'
 import refundRental from './modules/refund-rental'
+import refundRentalMng from './modules/refund-rental-mng'
+import liveInfo from './modules/live-info'
 import changeHouse from './modules/change-house'
 import renewal from './modules/renewal'
 import order from './modules/order'
@@ -81,7 +83,9 @@ export const modules = {
   refundRental,
   renewal,
   signSetting,
+  refundRentalMng,
   attachment,
+  liveInfo,
   orderMng,
   contractMng,
   lifePrice,

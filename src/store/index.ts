@@ -24,6 +24,8 @@ import lifePrice from './modules/life-price'
 import refundRental from './modules/refund-rental'
 import changeHouse from './modules/change-house'
 import renewal from './modules/renewal'
+import renewalMng from './modules/renewal-mng'
+import changeHouseMng from './modules/change-house-mng'
 import order from './modules/order'
 import orderMng from './modules/order-mng'
 import type { AppState } from './app-store'
@@ -78,6 +80,8 @@ export const modules = {
   refundRental,
   renewal,
   signSetting,
+  renewalMng,
+  changeHouseMng,
   attachment,
   orderMng,
   contractMng,

@@ -1,0 +1,30 @@
+/** The change-of-house requests on the landlord's leases, by audit state, and the one he audits. */
+import { definePagedList } from '@/store/paged-list'
+import { sendServiceRequest } from '@/store/service-request'
+import type { RequestOutcome } from '@/common/request-audit'
+
+const ENDPOINT = 'f-api/mng/change-houses'
+
+/** The body names the state `auditState`, though the record and the list filter spell it `auitState`. */
+export interface ChangeHouseAudit {
+  id: string | number
+  auditState: RequestOutcome
+  description: string | null
+}
+
+const { module, actionTypes } = definePagedList({
+  endpoint: ENDPOINT,
+  filters: ({ type }) => ({ 'auitState.equals': type }),
+  actions: ({ fetchEntity, types }) => ({
+    /** Rejects with nothing after its dialog; once taken, the record is read again. */
+    async audit(ctx, body: ChangeHouseAudit): Promise<void> {
+      await sendServiceRequest(`${ENDPOINT}/audit`, body, '操作成功', 'PUT')
+      fetchEntity(ctx, types.FETCH, `${ENDPOINT}/${body.id}`).catch(() => {
+        // The page shows a failed fetch in its error view.
+      })
+    },
+  }),
+})
+
+export { actionTypes }
+export default module

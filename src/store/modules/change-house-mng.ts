@@ -14,6 +14,8 @@ export interface ChangeHouseAudit {
 
 const { module, actionTypes } = definePagedList({
   endpoint: ENDPOINT,
+  // The audit page opens on its skeleton, never on the placeholder record.
+  state: () => ({ entityFetching: true }),
   filters: ({ type }) => ({ 'auitState.equals': type }),
   actions: ({ fetchEntity, types }) => ({
     /** Rejects with nothing after its dialog; once taken, the record is read again. */

@@ -15,6 +15,8 @@ export interface RenewalAudit {
 
 const { module, actionTypes } = definePagedList({
   endpoint: ENDPOINT,
+  // The audit page opens on its skeleton, never on the placeholder record.
+  state: () => ({ entityFetching: true }),
   filters: ({ type }) => ({ 'auditState.equals': type }),
   actions: ({ fetchEntity, types }) => ({
     /** Rejects with nothing after its dialog; once taken, the record is read again. */

@@ -20,3 +20,16 @@ export async function sendServiceRequest(url: string, body: object, doneText: st
   platform.hideLoading()
   toast(doneText)
 }
+
+/**
+ * The landlord's audit of a request family: PUT "<endpoint>/audit" with the body as given,
+ * then the record read again by its `id`. Rejects with nothing after its dialog.
+ */
+export function auditAction<B extends { id: string | number }>(endpoint: string) {
+  return async function audit(readAgain: (url: string) => Promise<unknown>, body: B): Promise<void> {
+    await sendServiceRequest(`${endpoint}/audit`, body, '操作成功', 'PUT')
+    readAgain(`${endpoint}/${body.id}`).catch(() => {
+      // The page shows a failed fetch in its error view.
+    })
+  }
+}

@@ -1,6 +1,6 @@
 /** The change-of-house requests on the landlord's leases, by audit state, and the one he audits. */
 import { definePagedList } from '@/store/paged-list'
-import { sendServiceRequest } from '@/store/service-request'
+import { auditAction } from '@/store/service-request'
 import type { RequestOutcome } from '@/common/request-audit'
 
 const ENDPOINT = 'f-api/mng/change-houses'
@@ -12,19 +12,16 @@ export interface ChangeHouseAudit {
   description: string | null
 }
 
+/** Rejects with nothing after its dialog; once taken, the record is read again. */
+const send = auditAction<ChangeHouseAudit>(ENDPOINT)
+
 const { module, actionTypes } = definePagedList({
   endpoint: ENDPOINT,
   // The audit page opens on its skeleton, never on the placeholder record.
   state: () => ({ entityFetching: true }),
   filters: ({ type }) => ({ 'auitState.equals': type }),
   actions: ({ fetchEntity, types }) => ({
-    /** Rejects with nothing after its dialog; once taken, the record is read again. */
-    async audit(ctx, body: ChangeHouseAudit): Promise<void> {
-      await sendServiceRequest(`${ENDPOINT}/audit`, body, '操作成功', 'PUT')
-      fetchEntity(ctx, types.FETCH, `${ENDPOINT}/${body.id}`).catch(() => {
-        // The page shows a failed fetch in its error view.
-      })
-    },
+    audit: (ctx, body: ChangeHouseAudit) => send((url) => fetchEntity(ctx, types.FETCH, url), body),
   }),
 })
 

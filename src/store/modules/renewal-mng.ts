@@ -1,6 +1,6 @@
 /** The renewal requests on the landlord's leases, by audit state, and the one he audits. */
 import { definePagedList } from '@/store/paged-list'
-import { sendServiceRequest } from '@/store/service-request'
+import { auditAction } from '@/store/service-request'
 import type { RequestOutcome } from '@/common/request-audit'
 
 const ENDPOINT = 'f-api/mng/renewals'
@@ -13,19 +13,16 @@ export interface RenewalAudit {
   description: string | null
 }
 
+/** Rejects with nothing after its dialog; once taken, the record is read again. */
+const send = auditAction<RenewalAudit>(ENDPOINT)
+
 const { module, actionTypes } = definePagedList({
   endpoint: ENDPOINT,
   // The audit page opens on its skeleton, never on the placeholder record.
   state: () => ({ entityFetching: true }),
   filters: ({ type }) => ({ 'auditState.equals': type }),
   actions: ({ fetchEntity, types }) => ({
-    /** Rejects with nothing after its dialog; once taken, the record is read again. */
-    async audit(ctx, body: RenewalAudit): Promise<void> {
-      await sendServiceRequest(`${ENDPOINT}/audit`, body, '操作成功', 'PUT')
-      fetchEntity(ctx, types.FETCH, `${ENDPOINT}/${body.id}`).catch(() => {
-        // The page shows a failed fetch in its error view.
-      })
-    },
+    audit: (ctx, body: RenewalAudit) => send((url) => fetchEntity(ctx, types.FETCH, url), body),
   }),
 })
 

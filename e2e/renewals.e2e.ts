@@ -40,6 +40,12 @@ async function audit(page: Page, outcome: '通过' | '拒绝') {
   await sheetEntry(page, outcome).tap()
 }
 
+/** The back key, once the sheet has slid away: until then the key would close the sheet. */
+async function back(page: Page) {
+  await expect(page.locator('[data-shell="action-sheet"]')).toHaveCount(0)
+  await pressBack(page)
+}
+
 /** A mouse pull from the first card down the list, let go past the threshold. */
 async function pull(page: Page) {
   const first = (await cards(page).first().boundingBox())!
@@ -55,6 +61,7 @@ test('a renewal asked on the contract page is approved with a deposit difference
   const landlord = await phoneOf('landlord01')
   const sent = audits(landlord)
 
+  await tenant.bringToFront()
   await tenant.goto(`/#${CONTRACT}`)
   await part(tenant, 'bottom').locator('button').first().tap()
   await sheetEntry(tenant, '续租').tap()
@@ -66,6 +73,7 @@ test('a renewal asked on the contract page is approved with a deposit difference
   await expect(mine.locator('[data-test="request-state"]')).toHaveText('等待审核')
   await expect(mine.locator('[data-test="request-audit-at"]')).toHaveCount(0)
 
+  await landlord.bringToFront()
   await landlord.goto(`/#${RENEWAL_MNG}`)
   const asked = cards(landlord).first()
   await expect(asked).toContainText('租户张三 - 13800138000')
@@ -87,14 +95,13 @@ test('a renewal asked on the contract page is approved with a deposit difference
   expect(sent).toEqual([{ id: expect.any(String), auditState: 'SUCCESS', diffDeposit: '500', description: null }])
 
   // Back on the list, the tab is read again and the audited request has left it.
-  const id = Number(sent[0].id)
-  await pressBack(landlord)
+  await back(landlord)
   await expect.poll(() => topRoute(landlord)).toBe(RENEWAL_MNG.slice(1))
   await expect(cards(landlord).first()).not.toContainText('502室')
   await tab(landlord, '审核通过').tap()
   await expect(cards(landlord).first()).toContainText('502室')
-  expect(id).toBeGreaterThan(0)
 
+  await tenant.bringToFront()
   await tab(tenant, '审核通过').tap()
   await expect(cards(tenant).first().locator('[data-test="request-deposit"]')).toHaveText('押金补差:500元')
   await expect(cards(tenant).first().locator('[data-test="request-audit-at"]')).toContainText(/审核时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/)
@@ -184,6 +191,7 @@ test('a change of house: filtered by "auitState", audited with "auditState", the
   const landlordLists = listQueries(landlord, 'f-api/mng/change-houses')
   const sent = audits(landlord)
 
+  await tenant.bringToFront()
   await tenant.goto('/#/pages_three/change-house/list')
   await expect(cards(tenant)).not.toHaveCount(0)
   await expect(cards(tenant).first().locator('[data-test="request-room"]')).toContainText('更换房间：')
@@ -197,6 +205,7 @@ test('a change of house: filtered by "auitState", audited with "auditState", the
   ])
   await shot(tenant, 'change-house-list')
 
+  await landlord.bringToFront()
   await landlord.goto(`/#${CHANGE_MNG}`)
   const first = cards(landlord).first()
   await expect(first.locator('[data-test="request-room"]')).toContainText('申请入住房间：')
@@ -218,7 +227,7 @@ test('a change of house: filtered by "auitState", audited with "auditState", the
   const stored = await (await request.get(`/backend/f-api/mng/change-houses/${sent[0].id}`, { headers: { Authorization: `Bearer ${token}` } })).json()
   expect(stored).toMatchObject({ auitState: 'SUCCESS', auditDescription: null })
 
-  await pressBack(landlord)
+  await back(landlord)
   await expect.poll(() => topRoute(landlord)).toBe(CHANGE_MNG.slice(1))
   await expect(cards(landlord).first().locator('[data-test="request-room"]')).toHaveText(room)
   await expect(cards(landlord).first().locator('[data-test="request-state"]')).toHaveText('等待审核')

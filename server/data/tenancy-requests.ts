@@ -1,9 +1,6 @@
-// Requests that tenants raised on their running leases: tenant02 renewed room 14 once, with
-// a deposit top-up, and was refused a change of house. tenant01's running lease (contract 5)
-// has none, so each of its requests can be made afresh.
+// What every request a tenant raises on one of his leases carries, whatever its kind.
 import type { Row } from '../engine'
-import { minutesBefore } from './common'
-import { roomById } from './catalogue'
+import { contracts, LANDLORD01 } from './contracts'
 
 export interface TenancyRequestRow extends Row {
   userId: number
@@ -12,20 +9,29 @@ export interface TenancyRequestRow extends Row {
   [field: string]: unknown
 }
 
-const TENANT02 = 2
-const roomName = (id: number) => roomById(id)!.fullName
+const PEOPLE: Record<number, { userName: string; mobile: string }> = {
+  1: { userName: '张三', mobile: '13800138000' },
+  2: { userName: '王五', mobile: '13800138001' },
+}
 
-export const renewals: TenancyRequestRow[] = [
-  {
-    id: 1, userId: TENANT02, contractId: 7, roomName: roomName(14), userName: '王五', mobile: '13800138001', content: '',
-    auditState: 'SUCCESS', diffDeposit: 200, auditDescription: '同意续租', createdAt: minutesBefore(60 * 24 * 20), auditAt: minutesBefore(60 * 24 * 19),
-  },
-]
+/** A demo request on the contract, by its tenant, to its lessor. */
+export function requestOn(contractId: number, fields: { id: number; createdAt: string; [field: string]: unknown }): TenancyRequestRow {
+  const contract = contracts.find((c) => c.id === contractId)!
+  return {
+    userId: contract.userId,
+    contractId,
+    lessorId: LANDLORD01,
+    roomName: contract.houseRoom.fullName,
+    ...PEOPLE[contract.userId],
+    ...fields,
+  }
+}
 
-export const changeHouses: TenancyRequestRow[] = [
-  {
-    id: 1, userId: TENANT02, contractId: 7, originRoomName: roomName(14), roomName: roomName(15), houseRoomId: 15,
-    userName: '王五', mobile: '13800138001', content: '想换高层', auitState: 'FAILED', auditDescription: '该房间已预留',
-    createdAt: minutesBefore(60 * 24 * 10), auditAt: minutesBefore(60 * 24 * 9),
-  },
-]
+/**
+ * tenant01's 25 leases that each carry one waiting request in the demo; neither his running
+ * lease (5), which keeps none so that each can be asked afresh, nor his ended one (6).
+ */
+export const TENANT01_WAITING_LEASES = [1, 2, 3, 4, ...Array.from({ length: 21 }, (_, i) => 9 + i)]
+/** tenant01's ended lease, which holds his audited requests. */
+export const TENANT01_ENDED_LEASE = 6
+

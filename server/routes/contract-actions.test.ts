@@ -36,7 +36,6 @@ describe('contract actions', () => {
   it('answers no other tenant\'s contract', async () => {
     expect((await call('GET', 'f-api/contracts/7/hasOrders')).status).toBe(404)
     expect((await call('PUT', 'f-api/contracts/agreements', { id: 7, ...signed })).status).toBe(404)
-    expect((await call('POST', 'f-api/renewals', { contractId: 7 })).status).toBe(404)
   })
 
   it('keeps the four hand-signed agreements on a contract waiting for the tenant\'s signature', async () => {
@@ -55,45 +54,8 @@ describe('contract actions', () => {
     expect([status, body.message]).toEqual([400, message])
   })
 
-  it.each([
-    ['f-api/change-houses', { contractId: 5, houseRoomId: 4, content: '想换个房间' }, { auitState: 'WAITING', originRoomName: expect.stringContaining('502室'), roomName: expect.stringContaining('305室') }, '已提交换房申请，请等待审核'],
-    ['f-api/renewals', { contractId: 5 }, { auditState: 'WAITING', roomName: expect.stringContaining('502室') }, '已提交续租申请，请等待审核'],
-  ])('%s takes one open request of a running lease', async (path, body, fields, again) => {
-    const made = await call('POST', path, body)
-    expect(made.status).toBe(201)
-    expect(made.body).toMatchObject({ ...fields, contractId: 5, userId: 1 })
-    expect((await call('GET', `${path}?page=0&size=20`)).body.map((r: { id: number }) => r.id)).toEqual([made.body.id])
-    const second = await call('POST', path, body)
-    expect([second.status, second.body.message]).toEqual([400, again])
-  })
-
-  it.each([
-    ['f-api/change-houses', { contractId: 6, houseRoomId: 4 }],
-    ['f-api/renewals', { contractId: 1 }],
-  ])('%s refuses a lease that is not running', async (path, body) => {
-    const { status, body: error } = await call('POST', path, body)
-    expect([status, error.errorKey]).toEqual([400, 'notRenting'])
-  })
-
-  it.each([
-    ['his own room', 2, 'roomNotFree'],
-    ['a rented room', 3, 'roomNotFree'],
-    ['a room of another house', 8, 'roomNotFree'],
-    ['no room', undefined, 'roomNotFound'],
-  ])('refuses a change of house to %s', async (_case, houseRoomId, errorKey) => {
-    const { status, body } = await call('POST', 'f-api/change-houses', { contractId: 5, houseRoomId, content: '' })
-    expect([status, body.errorKey]).toEqual([400, errorKey])
-  })
-
   it('refuses a reason longer than 150 characters', async () => {
     const { status, body } = await call('POST', 'f-api/change-houses', { contractId: 5, houseRoomId: 4, content: '换'.repeat(151) })
     expect([status, body.message]).toEqual([400, '申请理由最多150个字'])
-  })
-
-  it('lists the requests by their audit field as the back end spells it', async () => {
-    const other = await tokenFor(app, 'tenant02')
-    expect((await call('GET', 'f-api/change-houses?auitState.equals=FAILED', undefined, other)).body).toHaveLength(1)
-    expect((await call('GET', 'f-api/renewals?auditState.equals=SUCCESS', undefined, other)).body[0]).toMatchObject({ diffDeposit: 200 })
-    expect((await call('GET', 'f-api/renewals')).body).toEqual([])
   })
 })

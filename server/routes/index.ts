@@ -7,6 +7,8 @@ import { contractRoutes } from './contracts'
 import { contractDocumentRoutes } from './contract-documents'
 import { contractMngRoutes } from './contracts-mng'
 import { contractActionRoutes } from './contract-actions'
+import { renewalRoutes } from './renewals'
+import { changeHouseRoutes } from './change-houses'
 import { documentRoutes } from './documents'
 import { favoriteRoutes } from './favorites'
 import { groupRentalRoutes } from './group-rental'
@@ -65,6 +67,8 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   contractActionRoutes,
   refundRentalRoutes,
   liveInfoRoutes,
+  renewalRoutes,
+  changeHouseRoutes,
   leasesCatalogueRoutes,
   parkingLotRoutes,
   parkingContractRoutes,

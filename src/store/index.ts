@@ -26,6 +26,8 @@ import refundRentalMng from './modules/refund-rental-mng'
 import liveInfo from './modules/live-info'
 import changeHouse from './modules/change-house'
 import renewal from './modules/renewal'
+import renewalMng from './modules/renewal-mng'
+import changeHouseMng from './modules/change-house-mng'
 import order from './modules/order'
 import orderMng from './modules/order-mng'
 import maintenance from './modules/maintenance'
@@ -83,6 +85,8 @@ export const modules = {
   refundRental,
   renewal,
   signSetting,
+  renewalMng,
+  changeHouseMng,
   refundRentalMng,
   attachment,
   liveInfo,

@@ -35,7 +35,7 @@ test.describe('a tenant reports a repair', () => {
   })
 
   test('without rented rooms the form says so and goes back', async ({ page, openApp, request }) => {
-    await dropRooms(request, (r) => r.id === 2 || r.id === 7)
+    await dropRooms(request, (r) => [2, 7, 33, 34].includes(r.id))
     await openApp('/pages_two/maintenance/maintenance')
     await expect(activePage(page).locator('[data-test="repair-card"]').first()).toBeVisible()
     await navigate(page, '/pages_two/maintenance/new-mng')
@@ -54,7 +54,7 @@ test.describe('a tenant reports a repair', () => {
     await expect(loading(page)).toHaveCount(0)
     refuse = false
     await form.locator('[data-test="repair-error"]').tap()
-    await expect(form.locator('[data-test="repair-room"] option').first()).toHaveText(/1501室/)
+    await expect(form.locator('[data-test="repair-room"] option').first()).toHaveText(/605室/)
   })
 
   test('checks in order, takes nine pictures at most, and sends one request however often "提交" is tapped', async ({ page, openApp }) => {
@@ -91,7 +91,7 @@ test.describe('a tenant reports a repair', () => {
     await expect(toast(page)).toHaveText('报修成功')
     await expect.poll(() => topRoute(page)).toBe('pages_two/maintenance/maintenance')
     expect(posts).toHaveLength(1)
-    expect(posts[0]).toMatchObject({ roomId: 7, content: '门锁坏了', description: '晚上在家' })
+    expect(posts[0]).toMatchObject({ roomId: 34, content: '门锁坏了', description: '晚上在家' })
     const attachments = posts[0].attachments as Array<{ location: string; contentType: string }>
     expect(attachments).toHaveLength(8)
     expect(attachments.every((a) => a.location.includes('/backend/files/') && a.contentType === 'image/png')).toBe(true)

@@ -18,6 +18,9 @@ import { identityRoutes } from './identity'
 import { leasesCatalogueRoutes } from './leases-catalogue'
 import { parkingContractRoutes } from './parking-contracts'
 import { lifePriceRoutes } from './life-prices'
+import { messageContentRoutes } from './message-contents'
+import { newsRoutes } from './news'
+import { noticeRoutes } from './notices'
 import { orderRoutes } from './orders'
 import { paymentRoutes } from './payments'
 import { passwordResetRoutes } from './password-reset'
@@ -63,6 +66,9 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   orderRoutes,
   paymentRoutes,
   groupRentalRoutes,
+  noticeRoutes,
+  newsRoutes,
+  messageContentRoutes,
   // Feature route files go above this line.
   appShellRoutes,
 ]

@@ -39,7 +39,7 @@ const special: Omit<DemoNotice, 'id'>[] = [
       '<img src="x" onerror="window.__noticeHit = \'onerror\'">',
     sendAt: minutesBefore(74 * HOUR),
   },
-  { title: '电梯年检安排', type: 'NOTICE', content: '<p>本周六上午电梯年检，请走楼梯。</p>', sendAt: '2024-06-27T10:00:00Z' },
+  { title: '电梯年检安排', type: 'NOTICE', content: '<p>本周六上午电梯年检，请走楼梯。</p>', sendAt: '2024-06-30T10:00:00Z' },
   { title: '会员积分兑换上线', type: 'PROMOTION', content: '<p>租金支付可累积积分。</p>', sendAt: minutesBefore(122 * HOUR) },
 ]
 

@@ -15,6 +15,13 @@ describe('notices and news', () => {
     expect((await server.get('f-api/notices')).statusCode).toBe(401)
   })
 
+  it.each(['f-api/notices/1', 'f-api/news/1'])('%s names its picture at the address asked', async (url) => {
+    const { content } = (await server.get(url, await as('tenant01'))).json<{ content: string }>()
+    const picture = /<img src="([^"]+)"/.exec(content)![1]
+    expect(picture).toMatch(/^http:\/\/[^/]+\/backend\/files\/demo-/)
+    expect((await server.app.inject({ url: new URL(picture).pathname })).statusCode).toBe(200)
+  })
+
   it.each([
     ['f-api/notices/99', true],
     ['f-api/news/99', false],

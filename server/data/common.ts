@@ -4,6 +4,9 @@
  */
 export const ORIGIN = '{origin}'
 
+/** An HTML body names demo files inside its text, where answers do not look: each mark is replaced. */
+export const htmlWithOrigin = (html: string, origin: string) => html.replaceAll(ORIGIN, origin)
+
 const demoPictureNames = new Set<string>()
 
 /** Address of a generated demo picture served under the files of the API host. */

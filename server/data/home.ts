@@ -1,4 +1,4 @@
-// The home tab's demo data: ads, recommended rooms and news. The recommended rooms carry
+// The home tab's demo data: ads and recommended rooms. The recommended rooms carry
 // whole `Room` records (house, layout, pictures), as the back end nests them.
 import { demoPicture, minutesBefore } from './common'
 import { rooms } from './catalogue'
@@ -113,19 +113,3 @@ export const ads = [
   { id: 2, name: '整租首月立减', imageUrl: demoPicture('ad-2') },
   { id: 3, name: '商铺招租', imageUrl: demoPicture('ad-3') },
 ]
-
-const NEWS_TITLES = [
-  ['栖町公寓二期开放预约', '二期共 120 套精装公寓，即日起可在 App 内预约看房。'],
-  ['关于端午节假期服务安排的通知', '假期期间管家服务照常，维修请在 App 内提交报修。'],
-  ['租金在线支付全面开通', '支持银联、支付宝与微信支付，账单到期前三天提醒。'],
-  ['社区夏季消防安全提示', '请勿在楼道堆放杂物，电动车请在指定区域充电。'],
-  ['新租客入住指南', '从签约到入住的每一步，都可以在 App 内完成。'],
-]
-
-export const news = NEWS_TITLES.map(([title, desc], i) => ({
-  id: i + 1,
-  title,
-  desc,
-  content: `<p>${desc}</p><p>如有疑问，请联系您的管家。</p>`,
-  createdAt: minutesBefore(60 * 24 * i + 90),
-}))

@@ -30,7 +30,7 @@ describe('home tab endpoints', () => {
     const rows = res.json<Array<{ createdAt: string }>>()
     expect(rows).toHaveLength(3)
     expect([...rows].sort((a, b) => b.createdAt.localeCompare(a.createdAt))).toEqual(rows)
-    expect(res.headers['x-total-count']).toBe('5')
+    expect(res.headers['x-total-count']).toBe('25')
   })
 })
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import { ads, news, recommends } from '../data/home'
+import { ads, recommends } from '../data/home'
 
-/** What the home tab shows before anyone signs in: ads, recommended rooms and news. */
+/** What the home tab shows before anyone signs in: ads and recommended rooms. */
 export function homeRoutes(app: FastifyInstance, { engine }: ServerContext): void {
   engine.mount(app, { path: 'f-api/ads/home_page', entityName: 'ads', rows: () => ads, operations: ['list'], public: true })
   engine.mount(app, {
@@ -12,5 +12,4 @@ export function homeRoutes(app: FastifyInstance, { engine }: ServerContext): voi
     aliases: { houseRoomId: 'houseRoom.id' },
     public: true,
   })
-  engine.mount(app, { path: 'f-api/news', entityName: 'news', rows: () => news, public: true })
 }

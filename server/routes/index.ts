@@ -25,6 +25,9 @@ import { meterRoutes } from './meters'
 import { maintenanceRoutes } from './maintenances'
 import { messageRoutes } from './messages'
 import { liveInfoRoutes } from './live-infos'
+import { messageContentRoutes } from './message-contents'
+import { newsRoutes } from './news'
+import { noticeRoutes } from './notices'
 import { orderRoutes } from './orders'
 import { paymentRoutes } from './payments'
 import { passwordResetRoutes } from './password-reset'
@@ -79,6 +82,9 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   paymentRoutes,
   groupRentalRoutes,
   maintenanceRoutes,
+  noticeRoutes,
+  newsRoutes,
+  messageContentRoutes,
   // Feature route files go above this line.
   appShellRoutes,
 ]

@@ -17,6 +17,8 @@ import signSetting from './modules/sign-setting'
 import settle from './modules/settle'
 import faceAuth from './modules/face-auth'
 import news from './modules/news'
+import notice from './modules/notice'
+import messageContent from './modules/message-content'
 import room from './modules/room'
 import layout from './modules/layout'
 import roomMng from './modules/room-mng'
@@ -75,6 +77,7 @@ export const modules = {
   recommend,
   history,
   favorite,
+  notice,
   contract,
   expenseGrade,
   facilities,
@@ -90,6 +93,7 @@ export const modules = {
   refundRentalMng,
   attachment,
   liveInfo,
+  messageContent,
   orderMng,
   contractMng,
   lifePrice,

@@ -1,10 +1,4 @@
-import DOMPurify from 'dompurify'
-
-/** HTML safe to put into a page: scripts, handlers and script addresses removed. */
-export function sanitizeHtml(html: string | null | undefined): string {
-  if (!html) return ''
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } })
-}
+import { sanitizeHtml } from '@/common/sanitize-html'
 
 /**
  * The editor's HTML as a template to keep. The editor writes every blank as a hard space,

@@ -1,3 +1,4 @@
+import '@/test/node-names'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createStore } from 'vuex'
@@ -8,23 +9,6 @@ import QvEditor from './qv-editor.vue'
 import { toTemplateHtml } from './html'
 
 vi.mock('@/platform', () => import('@/test/platform'))
-
-// happy-dom answers "" from Node.prototype's own nodeName and names nodes only in the
-// subclasses, while DOMPurify reads the base getter as browsers define it: without this,
-// the sanitiser here would drop every element's tag and keep every script.
-vi.hoisted(() => {
-  const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')!.get!
-  Object.defineProperty(Node.prototype, 'nodeName', {
-    configurable: true,
-    get(this: Node) {
-      for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype; proto = Object.getPrototypeOf(proto)) {
-        const own = Object.getOwnPropertyDescriptor(proto, 'nodeName')?.get
-        if (own) return own.call(this)
-      }
-      return base.call(this)
-    },
-  })
-})
 
 const uploadFiles = vi.fn()
 

@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../context'
+import { htmlWithOrigin } from '../data/common'
+import { NEWS, type DemoNews } from '../data/news'
+
+/** News of the platform, read before anyone signs in (the home tab asks for it). */
+export function newsRoutes(app: FastifyInstance, { engine }: ServerContext): void {
+  engine.mount<DemoNews>(app, {
+    path: 'f-api/news',
+    entityName: 'news',
+    rows: () => NEWS,
+    decorate: (row, { origin }) => ({ ...row, content: htmlWithOrigin(row.content, origin) }),
+    public: true,
+  })
+}

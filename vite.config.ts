@@ -71,7 +71,9 @@ export default defineConfig({
     // The tables are message functions (src/locale), so the message compiler stays out.
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
   },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1500 },
+  // A route's chunk fetches its own imports when it is opened; listing every route's
+  // dependencies for preloading would put that whole table into the first screen's script.
+  build: { outDir: 'dist', chunkSizeWarningLimit: 1500, modulePreload: false },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],

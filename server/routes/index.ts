@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { accountRoutes } from './account'
 import { appShellRoutes } from './app-shell'
+import { appointmentRoutes } from './appointments'
 import { consoleRoutes } from './console'
 import { contractRoutes } from './contracts'
 import { contractDocumentRoutes } from './contract-documents'
@@ -25,6 +26,7 @@ import { profileRoutes } from './profile'
 import { pushRoutes } from './push'
 import { registrationRoutes } from './registration'
 import { roomRoutes } from './rooms'
+import { visitRoutes } from './visits'
 import { signInRoutes } from './sign-in'
 import { staticHostRoutes } from './static-host'
 import { webHostRoutes } from './web-host'
@@ -63,6 +65,8 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   orderRoutes,
   paymentRoutes,
   groupRentalRoutes,
+  appointmentRoutes,
+  visitRoutes,
   // Feature route files go above this line.
   appShellRoutes,
 ]

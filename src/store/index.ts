@@ -24,6 +24,9 @@ import lifePrice from './modules/life-price'
 import refundRental from './modules/refund-rental'
 import changeHouse from './modules/change-house'
 import renewal from './modules/renewal'
+import appointment from './modules/appointment'
+import appointmentMng from './modules/appointment-mng'
+import visit from './modules/visit'
 import order from './modules/order'
 import orderMng from './modules/order-mng'
 import type { AppState } from './app-store'
@@ -77,7 +80,10 @@ export const modules = {
   changeHouse,
   refundRental,
   renewal,
+  appointment,
   signSetting,
+  appointmentMng,
+  visit,
   attachment,
   orderMng,
   contractMng,

@@ -43,7 +43,7 @@ describe('the tenant\'s appointments', () => {
 
   it.each([
     ['an unknown room', { houseRoomId: 999, username: '张三', phone: '1' }, 'roomInvalid'],
-    ['no name', { houseRoomId: 12, username: ' ', phone: '1' }, 'contactMissing'],
+    ['no name', { houseRoomId: 12, username: '', phone: '1' }, 'contactMissing'],
   ])('refuses a booking of %s', async (_case, body, errorKey) => {
     const res = await server.send('POST', 'f-api/appointments', body, await as('tenant01'))
     expect(res.statusCode).toBe(400)

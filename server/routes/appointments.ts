@@ -7,7 +7,7 @@ import { Family, withOrigin, type Query } from '../engine'
 import { isoTime } from '../data/common'
 import { roomById } from '../data/catalogue'
 import { LANDLORD_STEWARD, appointmentRows, type AppointmentRow, type AppointmentState } from '../data/appointments'
-import { text } from '../request'
+import { verbatim } from '../request'
 
 const TENANT = 'f-api/appointments'
 const MNG = 'f-api/mng/appointments'
@@ -50,8 +50,9 @@ export function appointmentRoutes(app: FastifyInstance, { engine, now }: ServerC
     create: (body, ctx) => {
       const room = roomById(Number(body.houseRoomId))
       if (!room) throw badRequest('房源不存在', ENTITY, 'roomInvalid')
-      const name = text(body.username)
-      const mobile = text(body.phone)
+      // As typed: the app checks only that something was.
+      const name = verbatim(body.username)
+      const mobile = verbatim(body.phone)
       if (!name || !mobile) throw badRequest('请填写姓名和电话', ENTITY, 'contactMissing')
       const lessorId = room.owner?.id ?? null
       const steward = room.house.manager?.mobile ? { name: room.house.manager.name, mobile: room.house.manager.mobile } : LANDLORD_STEWARD

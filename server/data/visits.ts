@@ -24,7 +24,10 @@ export interface VisitRow {
 
 const LANDLORD = 3
 const DAY = 24 * 60
-const NAMES = ['刘一', '陈二', '孙七', '钱八', '郑九']
+const NAMES = [
+  '刘一', '陈二', '孙七', '钱八', '郑九', '冯伟', '褚敏', '卫静', '蒋丽', '沈强', '韩磊', '杨洋', '朱军',
+  '秦勇', '尤艳', '许杰', '何娟', '吕涛', '施明', '张超', '孔秀', '曹霞', '严平', '华刚', '金桂',
+]
 const REGIONS = ['禅城区', '南海区', '顺德区']
 const CHANNELS = ['朋友介绍', '线上平台', '路过门店']
 const WAYS = ['中介', '自己找房', '网站']
@@ -32,7 +35,7 @@ const WAYS = ['中介', '自己找房', '网站']
 export const visitRows: VisitRow[] = Array.from({ length: 25 }, (_, i) => ({
   id: i + 1,
   ownerId: LANDLORD,
-  username: NAMES[i % NAMES.length] + (i < NAMES.length ? '' : String(Math.floor(i / NAMES.length))),
+  username: NAMES[i],
   phone: `1370000${String(1000 + i)}`,
   budget: i === 0 ? 3000 : 1500 + 100 * i,
   personalNumber: 1 + (i % 3),

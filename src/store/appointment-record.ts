@@ -6,6 +6,7 @@ import type { Commit } from 'vuex'
 import { http } from '@/network'
 import { FAILURE, REQUEST, SUCCESS } from '@/common/utils'
 import type { Appointment, AppointmentLog } from '@/common/appointment'
+import type { ListParams } from './paged-list'
 
 export interface AppointmentExtraState {
   logs: AppointmentLog[]
@@ -15,7 +16,10 @@ interface LogsState extends AppointmentExtraState {
   entity: unknown
 }
 
-/** Record, steps and their fetches under one endpoint ("f-api/appointments"). */
+/**
+ * The list by state, the record, its steps and their fetches under one endpoint
+ * ("f-api/appointments"): `options` go to `definePagedList`, `actions` beside the module's own.
+ */
 export function appointmentRecord(endpoint: string) {
   // Only the latest fetch may reach the state: a slow answer for the record left must not
   // replace the one shown, nor its failure mark that one failed.
@@ -23,11 +27,16 @@ export function appointmentRecord(endpoint: string) {
   const logsOf = async (id: string | number) => (await http.request<AppointmentLog[]>({ url: `${endpoint}/${id}/logs` })).data
 
   return {
-    // The pages show their skeleton until the first record has come.
-    state: (): AppointmentExtraState & { entityFetching: boolean } => ({ entityFetching: true, logs: [] }),
-    mutations: {
-      [SUCCESS('FETCH_LOG')](state: LogsState, logs: AppointmentLog[]) {
-        state.logs = Array.isArray(logs) ? logs : []
+    options: {
+      endpoint,
+      filters: ({ type }: ListParams) => ({ 'state.equals': type }),
+      types: ['FETCH_LOG'] as const,
+      // The pages show their skeleton until the first record has come.
+      state: (): AppointmentExtraState & { entityFetching: boolean } => ({ entityFetching: true, logs: [] }),
+      mutations: {
+        [SUCCESS('FETCH_LOG')](state: LogsState, logs: AppointmentLog[]) {
+          state.logs = Array.isArray(logs) ? logs : []
+        },
       },
     },
     actions: {

@@ -8,11 +8,7 @@ const ENDPOINT = 'f-api/mng/appointments'
 const record = appointmentRecord(ENDPOINT)
 
 const { module, actionTypes } = definePagedList({
-  endpoint: ENDPOINT,
-  filters: ({ type }) => ({ 'state.equals': type }),
-  types: ['FETCH_LOG'],
-  state: record.state,
-  mutations: record.mutations,
+  ...record.options,
   actions: {
     ...record.actions,
     /** Settles once the record is back in its new state; rejects with nothing after a failure, the record unchanged. */

@@ -21,11 +21,7 @@ export interface AppointmentRating {
 }
 
 const { module, actionTypes } = definePagedList({
-  endpoint: ENDPOINT,
-  filters: ({ type }) => ({ 'state.equals': type }),
-  types: ['FETCH_LOG'],
-  state: record.state,
-  mutations: record.mutations,
+  ...record.options,
   actions: {
     ...record.actions,
     /** Rejects after a failure, whose dialog or toast has been shown: a failed booking must not look made. */

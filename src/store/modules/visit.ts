@@ -1,7 +1,5 @@
 /** The landlord's visitor records: the list, one record to edit, and saving or deleting one. */
-import platform from '@/platform'
-import { http } from '@/network'
-import { toast } from '@/common/toast'
+import { maskedWrite } from '@/store/masked-write'
 import { definePagedList, type Row } from '@/store/paged-list'
 
 const ENDPOINT = 'f-api/visits'
@@ -30,32 +28,18 @@ export const blankVisit = (): Visit => ({
   budget: 1, personalNumber: 1, roomNumber: 1, hallNumber: 1, area: 1,
 })
 
-/** Under a masked overlay; the toast says how it went, and a failure rejects. */
-async function save(request: { url: string; method: 'POST' | 'PUT' | 'DELETE'; data?: Visit }, done: string, failed: string): Promise<void> {
-  platform.showLoading({ mask: true })
-  try {
-    await http.request(request)
-  } catch (err) {
-    platform.hideLoading()
-    toast(failed)
-    throw err
-  }
-  platform.hideLoading()
-  toast(done)
-}
-
 const { module, actionTypes } = definePagedList({
   endpoint: ENDPOINT,
   emptyEntity: blankVisit as () => Row,
   actions: {
     create(_ctx: unknown, { entity }: { entity: Visit }): Promise<void> {
-      return save({ url: ENDPOINT, method: 'POST', data: entity }, '创建成功', '创建失败')
+      return maskedWrite({ url: ENDPOINT, method: 'POST', data: entity }, '创建成功', '创建失败')
     },
     update(_ctx: unknown, { entity }: { entity: Visit }): Promise<void> {
-      return save({ url: ENDPOINT, method: 'PUT', data: entity }, '更新成功', '更新失败')
+      return maskedWrite({ url: ENDPOINT, method: 'PUT', data: entity }, '更新成功', '更新失败')
     },
     delete(_ctx: unknown, id: string | number): Promise<void> {
-      return save({ url: `${ENDPOINT}/${id}`, method: 'DELETE' }, '删除成功', '删除失败')
+      return maskedWrite({ url: `${ENDPOINT}/${id}`, method: 'DELETE' }, '删除成功', '删除失败')
     },
   },
 })

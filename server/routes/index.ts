@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { accountRoutes } from './account'
 import { appShellRoutes } from './app-shell'
+import { appointmentRoutes } from './appointments'
 import { consoleRoutes } from './console'
 import { contractRoutes } from './contracts'
 import { contractDocumentRoutes } from './contract-documents'
@@ -36,6 +37,7 @@ import { pushRoutes } from './push'
 import { refundRentalRoutes } from './refund-rentals'
 import { registrationRoutes } from './registration'
 import { roomRoutes } from './rooms'
+import { visitRoutes } from './visits'
 import { signInRoutes } from './sign-in'
 import { staticHostRoutes } from './static-host'
 import { webHostRoutes } from './web-host'
@@ -85,6 +87,8 @@ export const ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> =
   noticeRoutes,
   newsRoutes,
   messageContentRoutes,
+  appointmentRoutes,
+  visitRoutes,
   // Feature route files go above this line.
   appShellRoutes,
 ]

@@ -46,8 +46,8 @@ function wrongKeys(store: AppStore) {
   void store.dispatch('faceAuth/getAppIdCard', {})
   // @ts-expect-error a getter of a module without getters
   void store.getters['settle/settle']
-  // @ts-expect-error the state of a namespace without a module
-  void store.state.visit
+  // @ts-expect-error the state of a namespace outside the table
+  void store.state.visits
   // @ts-expect-error an action a list module does not have
   void store.dispatch('message/getCounts')
   // @ts-expect-error a record fetch of a list module that keeps no record

@@ -30,6 +30,9 @@ import changeHouse from './modules/change-house'
 import renewal from './modules/renewal'
 import renewalMng from './modules/renewal-mng'
 import changeHouseMng from './modules/change-house-mng'
+import appointment from './modules/appointment'
+import appointmentMng from './modules/appointment-mng'
+import visit from './modules/visit'
 import order from './modules/order'
 import orderMng from './modules/order-mng'
 import maintenance from './modules/maintenance'
@@ -87,7 +90,10 @@ export const modules = {
   changeHouse,
   refundRental,
   renewal,
+  appointment,
   signSetting,
+  appointmentMng,
+  visit,
   renewalMng,
   changeHouseMng,
   refundRentalMng,

@@ -8,10 +8,15 @@ import { http, showApiError } from '@/network'
 import { toast } from '@/common/toast'
 
 /** Resolves once the back end has the request; rejects with nothing after its dialog. */
-export async function sendServiceRequest(url: string, body: object, doneText: string, method: 'POST' | 'PUT' = 'POST'): Promise<void> {
+export async function sendServiceRequest(
+  url: string,
+  body: object | undefined,
+  doneText: string,
+  method: 'POST' | 'PUT' = 'POST',
+): Promise<void> {
   platform.showLoading({})
   try {
-    await http.request({ url, method, data: body })
+    await http.request({ url, method, ...(body ? { data: body } : {}) })
   } catch (err) {
     platform.hideLoading()
     showApiError(err)

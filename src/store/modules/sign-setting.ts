@@ -2,9 +2,7 @@
  * The landlord's signing configurations: a payment type tied to a contract template. The list
  * screen pages them; the edit page loads one, or the default template when adding.
  */
-import platform from '@/platform'
-import { http } from '@/network'
-import { toast } from '@/common/toast'
+import { maskedWrite } from '@/store/masked-write'
 import { SUCCESS } from '@/common/utils'
 import { definePagedList, type EntityState, type Row } from '@/store/paged-list'
 
@@ -22,19 +20,8 @@ export const emptySignSetting = (): SignSetting => ({ name: '', paymentType: 'CA
 
 type SignSettingState = EntityState<SignSetting>
 
-/** One masked write with its two toasts; rejects on failure so the page stays for another try. */
-async function write(method: 'POST' | 'PUT', entity: SignSetting, done: string, failed: string): Promise<void> {
-  platform.showLoading({ mask: true })
-  try {
-    await http.request({ url: ENDPOINT, method, data: entity })
-  } catch (err) {
-    platform.hideLoading()
-    toast(failed)
-    throw err
-  }
-  platform.hideLoading()
-  toast(done)
-}
+const write = (method: 'POST' | 'PUT', entity: SignSetting, done: string, failed: string) =>
+  maskedWrite({ url: ENDPOINT, method, data: entity }, done, failed)
 
 const { module, actionTypes } = definePagedList({
   endpoint: ENDPOINT,

@@ -65,7 +65,8 @@ export default defineConfig({
   },
   publicDir: false,
   define: {
-    __VUE_I18N_FULL_INSTALL__: true,
+    // The app reads its tables through `t` alone: no i18n components or directive.
+    __VUE_I18N_FULL_INSTALL__: false,
     __VUE_I18N_LEGACY_API__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
     // The tables are message functions (src/locale), so the message compiler stays out.

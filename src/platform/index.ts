@@ -187,7 +187,7 @@ export const platform: Platform = {
   quit: device.quit,
   pressBack,
   setUserInterfaceStyle: device.setUserInterfaceStyle,
-  chooseImage: media.chooseImage,
+  chooseImage: later(() => import('./image-chooser'), 'chooseImage'),
   resolveLocalUrl: media.resolveLocalUrl,
   openDocument: later(services, 'openDocument'),
   saveFile: media.saveFile,

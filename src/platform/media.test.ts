@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick, ref } from 'vue'
-import { chooseImage, readLocalFile, resolveLocalUrl, saveFile, saveLocalFile, useLocalUrl } from './media'
+import { readLocalFile, resolveLocalUrl, saveFile, saveLocalFile, useLocalUrl } from './media'
+import { chooseImage } from './image-chooser'
 import { openDocument } from './device-services'
 import { requestPermission } from './permissions'
 import { shellHooks } from './device'

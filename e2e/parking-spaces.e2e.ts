@@ -99,3 +99,107 @@ test.describe('a house row', () => {
     expect(await topQuery(page)).toMatchObject({ type: 'house' })
   })
 })
+
+const DETAIL = '/pages_four/parking-space/parking-space-detail'
+const heart = (page: Page) => field(page, 'heart')
+const HEART_CHECKED = /heart_checked\.svg$/
+const HEART_NORMAL = /heart_normal\.svg$/
+const lastCall = (page: Page) => page.evaluate(() => (window as unknown as { __shell: { lastPhoneCall?: string } }).__shell.lastPhoneCall)
+const favoriteCalls = (page: Page) => watch(page, (url, method) => url.pathname.includes('/f-api/pfavorites') && method !== 'OPTIONS')
+
+/** tenant01 signs in on the login page the gate opened; the page goes back when done. */
+async function signInOnPage(page: Page) {
+  const note = page.locator('.shell-modal').filter({ hasText: '权限申请说明' })
+  await note.getByRole('button', { name: '确认' }).click()
+  const input = (name: string) => activePage(page).locator(`[data-test="${name}"] input`)
+  const tap = (name: string) => activePage(page).locator(`[data-test="${name}"]`).click()
+  await input('account').fill('tenant01')
+  await tap('sms-button')
+  await input('sms-code').fill('123456')
+  await tap('captcha-button')
+  await input('captcha').fill('8888')
+  await input('password').fill('demo1234')
+  await tap('agreement-box')
+  await tap('login-button')
+}
+
+test.describe('a fixed space in detail', () => {
+  test('收藏 keeps the space, a second tap drops that favourite, and a double tap sends one request', async ({ page, openApp, signIn, control }) => {
+    await signIn('tenant01')
+    const calls = favoriteCalls(page)
+    await openApp(`${DETAIL}?id=45`)
+    await expect(field(page, 'space-name')).toHaveText('栖町公寓地下一层B-115车位')
+    await expect(heart(page)).toHaveAttribute('src', HEART_NORMAL)
+    await page.screenshot({ path: test.info().outputPath('detail.png') })
+
+    await control('delay', { path: 'f-api/pfavorites', ms: 800, method: 'POST' })
+    const made = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/f-api/pfavorites'))
+    await field(page, 'favorite').tap()
+    await field(page, 'favorite').tap()
+    const { id } = (await (await made).json()) as { id: number }
+    await expect(heart(page)).toHaveAttribute('src', HEART_CHECKED)
+
+    await field(page, 'favorite').tap()
+    await expect(heart(page)).toHaveAttribute('src', HEART_NORMAL)
+    expect(calls.filter((c) => !c.startsWith('GET'))).toEqual(['POST /backend/f-api/pfavorites', `DELETE /backend/f-api/pfavorites/${id}`])
+  })
+
+  test('signed out: no favourite asked, the gate before 收藏 and 签约; signed in at the gate, the kept space shows kept', async ({ page, openApp }) => {
+    const calls = favoriteCalls(page)
+    await openApp(`${DETAIL}?id=31`)
+    await expect(field(page, 'space-name')).toHaveText('栖町公寓地下一层A-101车位')
+    for (const entry of ['favorite', 'sign']) {
+      await field(page, entry).tap()
+      await expect(dialog(page)).toContainText('您还未登陆，是否立即登录？')
+      await dialog(page).getByText('取消', { exact: true }).tap()
+      await expect(dialog(page)).toBeHidden()
+    }
+    expect(calls).toEqual([])
+    expect(await topRoute(page)).toBe(DETAIL.slice(1))
+
+    await field(page, 'favorite').tap()
+    await dialog(page).getByText('登录', { exact: true }).tap()
+    await expect.poll(() => topRoute(page)).toBe('pages_one/login/login')
+    await signInOnPage(page)
+    await expect.poll(() => topRoute(page)).toBe(DETAIL.slice(1))
+    // tenant01 keeps this space: shown kept, and the tap drops it rather than keeping it twice.
+    await expect(heart(page)).toHaveAttribute('src', HEART_CHECKED)
+    await field(page, 'favorite').tap()
+    await expect(heart(page)).toHaveAttribute('src', HEART_NORMAL)
+    expect(calls.filter((c) => c.startsWith('POST'))).toEqual([])
+    expect(calls.filter((c) => c.startsWith('DELETE'))).toHaveLength(1)
+  })
+
+  test('电话联系 calls the steward, else the owner, else says nobody is set', async ({ page, openApp }) => {
+    await openApp(`${DETAIL}?id=31`)
+    await expect(field(page, 'manager')).toHaveText('陈管家')
+    await field(page, 'call').tap()
+    await expect.poll(() => lastCall(page)).toBe('13600136000')
+    await page.locator('[data-shell="phone-call"] .shell-btn').filter({ hasText: '取消' }).click()
+
+    for (const [id, number] of [[32, '13700137000'], [54, null]] as const) {
+      await openApp(`${DETAIL}?id=${id}`)
+      await expect(field(page, 'manager')).toHaveText('-')
+      await expect(field(page, 'avatar')).toHaveAttribute('src', '/static/img/unknow_man.svg')
+      await field(page, 'call').tap()
+      if (number) {
+        await expect.poll(() => lastCall(page)).toBe(number)
+        await page.locator('[data-shell="phone-call"] .shell-btn').filter({ hasText: '取消' }).click()
+      }
+      else await expect(dialog(page)).toContainText('用户未设置联系方式')
+    }
+  })
+
+  test('a let space says 已签约 and opens nothing; one without a time or an area shows -', async ({ page, openApp, signIn }) => {
+    await signIn('tenant01')
+    await openApp(`${DETAIL}?id=36`)
+    await expect(field(page, 'sign')).toHaveText('已签约')
+    await field(page, 'sign').tap()
+    await page.waitForTimeout(300)
+    expect(await topRoute(page)).toBe(DETAIL.slice(1))
+
+    await openApp(`${DETAIL}?id=55`)
+    await expect(field(page, 'info').first()).toHaveText('发布时间:-')
+    await expect(field(page, 'info').nth(3)).toHaveText('面积:-㎡')
+  })
+})

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { activePage, expect, test, topQuery, topRoute, watch } from './fixtures'
+import { cameraPicture } from './lease'
 
 test.use({ viewport: { width: 390, height: 844 } })
 
@@ -202,4 +203,128 @@ test.describe('a fixed space in detail', () => {
     await expect(field(page, 'info').first()).toHaveText('发布时间:-')
     await expect(field(page, 'info').nth(3)).toHaveText('面积:-㎡')
   })
+})
+
+const SIGNING = '/pages_four/parking-space/parking-space-signing'
+const toast = (page: Page) => page.locator('.shell-toast')
+const plateKey = (page: Page, key: string) => activePage(page).locator('[data-test="plate-keyboard"] button').filter({ hasText: new RegExp(`^${key}$`) })
+
+async function typePlate(page: Page, keys: string[]) {
+  await field(page, 'plate').tap()
+  for (const key of keys) await plateKey(page, key).tap()
+  await activePage(page).locator('[data-test="plate-keyboard"] [data-test="confirm"]').tap()
+}
+
+async function chooseIdCard(page: Page, side: 'backend' | 'front') {
+  const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/files') && r.request().method() === 'POST')
+  await field(page, `id-card-${side}`).tap()
+  await page.locator('[data-shell="image-input"]').setInputFiles(cameraPicture(`${side}.png`))
+  await uploaded
+  await expect(field(page, `id-card-${side}`)).toHaveAttribute('src', /\/backend\/files\//)
+}
+
+async function pickEntry(page: Page, cell: string, entry: string) {
+  await field(page, cell).tap()
+  const picker = page.locator('[data-test="picker"]')
+  await picker.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${entry}$`) }).click()
+  await page.waitForTimeout(400)
+  await picker.locator('.van-picker__confirm').click()
+}
+
+test.describe('applying for parking', () => {
+  test.beforeEach(async ({ signIn }) => {
+    await signIn('tenant01')
+  })
+
+  test('checks in order, types 粤AJX123 on the plate keyboard and posts exactly the form, once for a double tap', async ({ page, openApp, control }) => {
+    const posts: unknown[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/f-api/pcontracts')) posts.push(r.postDataJSON())
+    })
+    await openApp(`${SIGNING}?id=31`)
+    await expect(field(page, 'parking-space-row').locator('[data-test="name"]')).toHaveText('栖町公寓地下一层A-101车位')
+    await expect(field(page, 'plate-value')).toHaveText('如：粤AJX123')
+
+    await field(page, 'submit').tap()
+    await expect(toast(page)).toHaveText('请填写正确的车牌号')
+    await typePlate(page, ['粤', 'A', 'J', 'X', '1', '2', '3'])
+    await expect(field(page, 'plate-value')).toHaveText('粤AJX123')
+    await expect(activePage(page).locator('[data-test="plate-keyboard"]')).toBeHidden()
+    await field(page, 'submit').tap()
+    await expect(toast(page).last()).toHaveText('请选择身份证人像面照片')
+    await chooseIdCard(page, 'backend')
+    await field(page, 'submit').tap()
+    await expect(toast(page).last()).toHaveText('请选择身份证国徽面照片')
+    await chooseIdCard(page, 'front')
+
+    await field(page, 'start-at').fill('2024-05-01')
+    await pickEntry(page, 'term', '三个月')
+    await expect(field(page, 'term')).toContainText('三个月（2024-07-31）')
+    await pickEntry(page, 'car-type', '超大车')
+    await pickEntry(page, 'car-color', '未知')
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('application.png') })
+
+    await control('delay', { path: 'f-api/pcontracts', ms: 800, method: 'POST' })
+    await field(page, 'submit').tap()
+    await field(page, 'submit').click({ force: true })
+    await expect.poll(() => topRoute(page)).toBe('pages_two/contract/new-list')
+    expect(await topQuery(page)).toMatchObject({ type: '1' })
+    expect(posts).toHaveLength(1)
+    const body = posts[0] as Record<string, unknown>
+    expect(Object.keys(body)).toEqual(['licensePlateNumber', 'carNoColor', 'carType', 'purchaseMonth', 'startAt', 'idCardBackend', 'idCardFront', 'parkingLotId'])
+    expect(body).toMatchObject({
+      licensePlateNumber: '粤-AJX123', carNoColor: 'UNKNOW', carType: 'EXTRA_LARGE', purchaseMonth: 3, startAt: '2024-04-30T16:00:00Z', parkingLotId: '31',
+    })
+    expect(body.idCardBackend).not.toBe(body.idCardFront)
+  })
+
+  test('for a house it sends houseId; a refusal keeps the form for another try', async ({ page, openApp }) => {
+    const posts: Array<Record<string, unknown>> = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/f-api/pcontracts')) posts.push(r.postDataJSON())
+    })
+    await openApp(`${SIGNING}?id=36`)
+    await typePlate(page, ['粤', 'B', '1', '2', '3', '4', '5'])
+    await chooseIdCard(page, 'backend')
+    await chooseIdCard(page, 'front')
+    await field(page, 'submit').tap()
+    // A let space is refused with the back end's reason; nothing typed or chosen is lost.
+    await expect(dialog(page)).toContainText('该车位已出租')
+    await dialog(page).getByRole('button').tap()
+    expect(await topRoute(page)).toBe(SIGNING.slice(1))
+    await expect(field(page, 'plate-value')).toHaveText('粤B12345')
+    await expect(field(page, 'id-card-front')).toHaveAttribute('src', /\/backend\/files\//)
+
+    await openApp(`${SIGNING}?id=1&type=house`)
+    await expect(field(page, 'parking-house-row').locator('[data-test="name"]')).toHaveText('栖町公寓')
+    await expect(field(page, 'sign-label')).toHaveCount(0)
+    await typePlate(page, ['粤', 'C', '1', '2', '3', '4', '5'])
+    await chooseIdCard(page, 'backend')
+    await chooseIdCard(page, 'front')
+    await field(page, 'submit').tap()
+    await expect.poll(() => topRoute(page)).toBe('pages_two/contract/new-list')
+    expect(posts.at(-1)).toMatchObject({ houseId: '1', licensePlateNumber: '粤-C12345' })
+    expect(posts.at(-1)).not.toHaveProperty('parkingLotId')
+  })
+
+  test('a refused camera offers the app settings', async ({ page, openApp }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('__shell_permissions', JSON.stringify({ camera: 'denied' }))
+      localStorage.setItem('__shell_image_source', 'camera')
+    })
+    await openApp(`${SIGNING}?id=31`)
+    await field(page, 'id-card-backend').tap()
+    await expect(dialog(page)).toContainText('请您在App设置中允许App通过相机拍摄图片，否则App无法上传相应的图片')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('[data-shell="app-settings"]')).toBeVisible()
+  })
+})
+
+test('signed out, the application shows only the way to log in', async ({ page, openApp }) => {
+  await openApp(`${SIGNING}?id=31`)
+  await expect(field(page, 'login-error')).toContainText('你还没有登录，点击登录')
+  await expect(field(page, 'submit')).toHaveCount(0)
+  await field(page, 'login-error').tap()
+  await expect.poll(() => topRoute(page)).toBe('pages_one/login/login')
 })

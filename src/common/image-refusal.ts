@@ -21,3 +21,13 @@ export async function explainImageRefusal(err: unknown): Promise<void> {
   const answer = await platform.showModal({ title: '提示', content: refusal.content })
   if (answer.confirm) platform.openAppSettings()
 }
+
+/** One picture from the camera or the album; none after a cancel or a refusal (which is explained). */
+export async function chooseOnePicture(): Promise<string | undefined> {
+  try {
+    return (await platform.chooseImage({ count: 1, sourceType: ['camera', 'album'] })).tempFilePaths[0]
+  } catch (err) {
+    await explainImageRefusal(err)
+    return undefined
+  }
+}

@@ -9,7 +9,7 @@ import { http } from '@/network'
 import { useAppStore } from '@/store/app-store'
 import { useHold } from '@/common/hold'
 import { toast } from '@/common/toast'
-import { explainImageRefusal } from '@/common/image-refusal'
+import { chooseOnePicture } from '@/common/image-refusal'
 import { staticHost } from '@/config'
 import type { CustomTime } from '@/common/contract-types'
 import { formatDay, orderedTerm, quickTermEnd, termMonths } from '@/common/lease-term'
@@ -155,13 +155,7 @@ export function useLeaseForm(options: LeaseFormOptions = {}) {
   }
 
   async function chooseImg(key: PictureKey) {
-    let path: string | undefined
-    try {
-      path = (await platform.chooseImage({ count: 1, sourceType: ['camera', 'album'] })).tempFilePaths[0]
-    } catch (err) {
-      await explainImageRefusal(err)
-      return
-    }
+    const path = await chooseOnePicture()
     if (path) state.pictures[key] = path
   }
 

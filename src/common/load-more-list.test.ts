@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { deferred } from '@/test/deferred'
-import { useLoadMoreList } from './load-more-list'
+import { footerShown, useLoadMoreList } from './load-more-list'
 
 /** A list of page size 2 whose pages answer when the test says; `asked` keeps the pages asked for. */
 function fixture() {
@@ -87,5 +87,21 @@ describe('a page-owned list that grows as the user scrolls', () => {
     expect({ status: list.status.value, text: list.text.value, asked: seen.length }).toEqual({ status: 'end', text: '暂无数据', asked })
     await list.loadMore()
     expect(seen).toHaveLength(asked)
+  })
+})
+
+// Under a short last page the row would only repeat that nothing follows; under a full one it says so.
+describe('the load-more row under a list of pages of 10', () => {
+  it.each([
+    ['loading', 0, true],
+    ['error', 10, true],
+    ['normal', 10, false],
+    ['end', 0, true],
+    ['end', 1, false],
+    ['end', 9, false],
+    ['end', 10, true],
+    ['end', 25, true],
+  ] as const)('%s under %i rows: shown %s', (status, count, shown) => {
+    expect(footerShown(status, count, 10)).toBe(shown)
   })
 })

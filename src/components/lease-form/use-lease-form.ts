@@ -9,16 +9,13 @@ import { http } from '@/network'
 import { useAppStore } from '@/store/app-store'
 import { useHold } from '@/common/hold'
 import { toast } from '@/common/toast'
+import { chooseOnePicture } from '@/common/image-refusal'
 import { staticHost } from '@/config'
 import type { CustomTime } from '@/common/contract-types'
 import { formatDay, orderedTerm, quickTermEnd, termMonths } from '@/common/lease-term'
 import { emptyPictures, formFailure, gateOf, holdCertificate, type HeldCertificate, type PictureKey } from './lease-form'
 
 const TERMS_URL = `/pages_three/common-view/view?url=${encodeURIComponent(`${staticHost}/contract/term.html`)}`
-const CAMERA_REFUSED = 'chooseImage:fail No filming permission'
-const ALBUM_REFUSED = 'chooseImage:fail 没有权限'
-const CAMERA_TEXT = '请您在App设置中允许App通过相机拍摄图片，否则App无法上传相应的图片'
-const ALBUM_TEXT = '请您在App设置中允许App通过相册获取图片，否则App无法上传相应的图片'
 // The calendar reports a tap before it settles the range; the quick choices wait for that.
 const TAP_SETTLE_MS = 10
 
@@ -158,26 +155,8 @@ export function useLeaseForm(options: LeaseFormOptions = {}) {
   }
 
   async function chooseImg(key: PictureKey) {
-    let path: string | undefined
-    try {
-      path = (await platform.chooseImage({ count: 1, sourceType: ['camera', 'album'] })).tempFilePaths[0]
-    } catch (err) {
-      await explainRefusal(err)
-      return
-    }
+    const path = await chooseOnePicture()
     if (path) state.pictures[key] = path
-  }
-
-  async function explainRefusal(err: unknown) {
-    const message = String((err as { errMsg?: unknown } | null)?.errMsg ?? '')
-    const refusal = message.includes(CAMERA_REFUSED)
-      ? { permission: 'camera' as const, content: CAMERA_TEXT }
-      : message.includes(ALBUM_REFUSED)
-        ? { permission: 'album' as const, content: ALBUM_TEXT }
-        : null
-    if (!refusal || (await platform.checkPermission(refusal.permission)) === 'granted') return
-    const answer = await platform.showModal({ title: '提示', content: refusal.content })
-    if (answer.confirm) platform.openAppSettings()
   }
 
   function openTerms() {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakePlatform, mountPage, net, ok, refuse, shell } from '@/test'
 import { createAppStore } from '@/store'
@@ -9,6 +9,9 @@ import Page from './details.vue'
 
 vi.mock('@/platform', () => import('@/test/platform'))
 vi.mock('@/network', () => import('@/test/http'))
+
+// Saving, auditing and cancelling load on first use; loaded here, their first run needs no real time.
+beforeAll(() => import('@/store/contract-mng-work'))
 
 const audited: Contract = {
   id: 5,

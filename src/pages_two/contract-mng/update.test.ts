@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakePlatform, mountPage, net, ok, refuse, shell } from '@/test'
 import type { HttpRequest } from '@/network/http'
@@ -7,6 +7,9 @@ import Page from './update.vue'
 
 vi.mock('@/platform', () => import('@/test/platform'))
 vi.mock('@/network', () => import('@/test/http'))
+
+// Saving, auditing and cancelling load on first use; loaded here, their first run needs no real time.
+beforeAll(() => import('@/store/contract-mng-work'))
 
 const GRADES: ExpenseGrade[] = [
   { id: 11, name: '门卡押金', parentId: 1, ancestry: '1', type: 'IN' },

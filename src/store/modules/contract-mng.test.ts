@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, net, ok, refuse, shell } from '@/test'
 import { createAppStore } from '@/store'
 import { typedStore, type AppStore } from '@/store/app-store'
@@ -9,6 +9,9 @@ import { answers, catalogues, facilities, flush, resetAnswers } from './contract
 
 vi.mock('@/platform', () => import('@/test/platform'))
 vi.mock('@/network', () => import('@/test/http'))
+
+// Saving, auditing and cancelling load on first use; loaded here, their first run needs no real time.
+beforeAll(() => import('@/store/contract-mng-work'))
 
 import { actionTypes } from './contract-mng'
 

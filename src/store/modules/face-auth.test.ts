@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
 import { net, ok, refuse, shell, type Responder } from '@/test'
 
@@ -20,6 +20,9 @@ const SESSION = { url: FACE_PAGE, sid: 'abc' }
 const backEnd = { session: ok(SESSION), states: [] as Responder[], polls: [] as number[] }
 
 let store: Store<unknown>
+
+// The check loads on first use; loaded here, its first run needs no real time under fake timers.
+beforeAll(() => import('../face-check'))
 
 beforeEach(() => {
   vi.useFakeTimers()

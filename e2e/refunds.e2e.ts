@@ -112,6 +112,9 @@ test('the road of a refund: asked for, inspected with deductions and a picture, 
   const approved = byTest(tenant, 'refund-rental-item').first()
   await expect(approved).toContainText('退还押金:1533.4元')
   await approved.click()
+  // The list stays the active page until the details have slid in.
+  await expect.poll(() => topRoute(tenant)).toBe('pages_three/refund-rental-details/details')
+  await expect(activePage(tenant).locator('h1')).toHaveText('退租详情')
   await expect(byTest(tenant, 'state')).toHaveText('审核通过')
   await expect(byTest(tenant, 'refund')).toHaveText('1533.4元')
   await expect(byTest(tenant, 'card-audit')).toContainText('同意退还')

@@ -228,7 +228,7 @@ test.describe('browser back', () => {
 // Pages that name themselves after what they edit.
 const OWN_TITLES = new Set(['pages_one/user-details/modify-info'])
 // Pages that open the login page over themselves when nobody is signed in.
-const OPEN_LOGIN = new Set(['pages_one/message-detail/message-detail'])
+const OPEN_LOGIN = new Set(['pages_one/message-detail/message-detail', 'pages_one/appointment-apply/apply'])
 
 test('every route of the page table opens by its path, with its title', async ({ page, openApp }) => {
   test.setTimeout(180_000)

@@ -96,6 +96,33 @@ test.describe('a tenant reports a repair', () => {
     expect(attachments).toHaveLength(8)
     expect(attachments.every((a) => a.location.includes('/backend/files/') && a.contentType === 'image/png')).toBe(true)
   })
+
+  test('the plain form, opened by its route, empties a full list on request and saves without remarks', async ({ page, openApp }) => {
+    const posts = repairBodies(page, 'POST')
+    await openApp('/pages_two/maintenance/new')
+    const form = activePage(page)
+    await expect(form.locator('[data-test="repair-room"] option').first()).toHaveText(/605室/)
+    await expect(form.locator('[data-test="repair-room"]')).toHaveValue('0')
+    await expect(loading(page)).toHaveCount(0)
+    await expect(form.locator('[data-test="repair-description"]')).toHaveCount(0)
+
+    await addPictures(page, Array.from({ length: 9 }, (_, i) => `p${i}.png`))
+    await expect(form.locator('[data-test="picture-count"]')).toHaveText('9/9')
+    await form.locator('[data-test="add-picture"]').tap()
+    await expect(dialog(page)).toContainText('已经有9张图片了,是否清空现有图片？')
+    await dialog(page).getByText('确定', { exact: true }).tap()
+    await page.locator('[data-shell="image-input"]').setInputFiles([picture('one.png')])
+    await expect(form.locator('[data-test="picture-count"]')).toHaveText('1/9')
+
+    await expect(dialog(page)).toBeHidden()
+    await form.locator('[data-test="repair-content"]').fill('灯不亮')
+    await page.screenshot({ path: test.info().outputPath('tenant-plain-form.png') })
+    await form.locator('[data-test="repair-submit"]').tap()
+    await expect(toast(page)).toHaveText('报修成功')
+    expect(posts).toHaveLength(1)
+    expect(posts[0]).toMatchObject({ roomId: 34, content: '灯不亮', description: '' })
+    expect(posts[0].attachments).toHaveLength(1)
+  })
 })
 
 test.describe('the landlord handles repairs', () => {

@@ -2,7 +2,11 @@ import platform from '@/platform'
 import { http, showFormError } from '@/network'
 import { UPLOAD_FIELD, UPLOAD_URL, type StoredFile } from '@/store/modules/attachment'
 import type { Attachment } from '@/common/types'
-import { newPictures, picturesToSend, type RepairPicture } from './repair-rules'
+import { toast } from '@/common/toast'
+import type { useAppStore } from '@/store/app-store'
+import { newPictures, picturesToSend, repairProblem, type RepairPicture, type RepairRoom } from './repair-rules'
+
+type AppStore = ReturnType<typeof useAppStore>
 
 /** One picture stored: its address and type as the back end answers them. */
 async function upload(picture: RepairPicture): Promise<Attachment> {
@@ -38,4 +42,21 @@ export async function saveRepair(pictures: readonly RepairPicture[], send: (atta
   platform.showToast({ title: '报修成功', icon: 'success', duration: 2000 })
   void platform.navigateBack({ delta: 1, animationDuration: 2000 })
   return true
+}
+
+/** A tenant's request as the form holds it; the plain form has no remarks and sends them empty. */
+export interface TenantRepair {
+  room: RepairRoom | undefined
+  pictures: readonly RepairPicture[]
+  content: string
+  description: string
+}
+
+/** Checks a tenant's request and, when it passes, saves it on the chosen room. */
+export async function submitTenantRepair(store: AppStore, form: TenantRepair): Promise<void> {
+  const problem = repairProblem(form)
+  if (problem) return toast(problem)
+  await saveRepair(form.pictures, (attachments) =>
+    store.dispatch('maintenance/createEntity', { roomId: Number(form.room?.id), attachments, content: form.content, description: form.description }),
+  )
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { AGREEMENT_FIELDS } from '../server/data/contracts'
 import { activePage, expect, navigate, pressBack, test, topQuery, topRoute } from './fixtures'
 import {
   FREE_ROOM, addLessorPictures, askedOf, choosePicture, chooseTerm, contractRow, contractRows, drawStroke, mngCards, mngTab, operateUpdate,
@@ -139,7 +140,7 @@ test('the road of a lease: applied, audited, hand-signed, e-signed by the tenant
   const tenantSigned = await contractRow(request, id)
   expect(tenantSigned.signId).toBeTruthy()
   expect(tenantSigned.state).toBe('WAITING')
-  for (const field of ['supplementaryAgreement', 'safetyCommitment', 'houseRentalAgreement', 'managementSpecification']) {
+  for (const field of AGREEMENT_FIELDS) {
     expect(tenantSigned[field], field).toMatch(SIGNED_DOCUMENT)
   }
   // Back from the e-sign page to the face page, which took the details' place; the contract waits for the landlord.

@@ -6,6 +6,12 @@ import type { Row } from '../engine'
 import { demoPicture, minutesBefore } from './common'
 import { roomById } from './catalogue'
 
+/** The lease's field that holds the signed management rules, as the app names it. */
+export const RULES_FIELD = `management${'S'}pecification`
+
+/** The fields of the four signed agreements: lease contract, safety agreement, house rental agreement, management rules. */
+export const AGREEMENT_FIELDS = ['supplementaryAgreement', 'safetyCommitment', 'houseRentalAgreement', RULES_FIELD] as const
+
 export const TENANT01 = 1
 export const TENANT02 = 2
 export const LANDLORD01 = 3

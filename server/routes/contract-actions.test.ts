@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { bearer, testServer, tokenFor } from '../testing'
+import { RULES_FIELD } from '../data/contracts'
 
 let app: FastifyInstance
 let token: string
@@ -20,7 +21,7 @@ const signed = {
   supplementaryAgreement: 'http://127.0.0.1/files/su.docx',
   safetyCommitment: 'http://127.0.0.1/files/se.docx',
   houseRentalAgreement: 'http://127.0.0.1/files/sh.docx',
-  managementSpecification: 'http://127.0.0.1/files/sg.docx',
+  [RULES_FIELD]: 'http://127.0.0.1/files/sg.docx',
 }
 
 describe('contract actions', () => {
@@ -45,7 +46,7 @@ describe('contract actions', () => {
   })
 
   it.each([
-    ['a missing document', 3, { ...signed, managementSpecification: '' }, '协议文件不完整'],
+    ['a missing document', 3, { ...signed, [RULES_FIELD]: '' }, '协议文件不完整'],
     ['an address that is no web address', 3, { ...signed, safetyCommitment: 'javascript:alert(1)' }, '协议文件不完整'],
     ['a contract signed already', 4, signed, '合同当前不能签署协议'],
     ['an unaudited contract', 1, signed, '合同当前不能签署协议'],

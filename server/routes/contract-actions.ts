@@ -3,10 +3,9 @@ import { badRequest } from '../api-error'
 import { requireUser, type User } from '../auth'
 import { requestOrigin, type ServerContext } from '../context'
 import { withOrigin, type Row } from '../engine'
-import type { ContractRow } from '../data/contracts'
+import { AGREEMENT_FIELDS, type ContractRow } from '../data/contracts'
 import { ownContract } from './lease-requests'
 
-const AGREEMENT_FIELDS = ['supplementaryAgreement', 'safetyCommitment', 'houseRentalAgreement', 'managementSpecification'] as const
 
 const isAddress = (v: unknown) => typeof v === 'string' && /^https?:\/\/\S+$/i.test(v)
 

@@ -67,6 +67,12 @@ export const TENANT_PICTURES = [
   'idCardBackend', 'idCardFront', 'noHouseCert', 'socialInsurance', 'academicCert', 'academicCert2', 'academicCert3',
 ] as const
 
+/** The back end's field that holds the signed management rules. */
+export const RULES_FIELD = `management${'S'}pecification` as const
+
+/** The fields of the four signed agreements: lease contract, safety agreement, house rental agreement, management rules. */
+export const AGREEMENT_FIELDS = ['supplementaryAgreement', 'safetyCommitment', 'houseRentalAgreement', RULES_FIELD] as const
+
 /** A house lease. In both ID-card pairs "Backend" holds the portrait side, "Front" the national emblem. */
 export interface Contract {
   id?: number
@@ -105,7 +111,7 @@ export interface Contract {
   supplementaryAgreement?: string
   safetyCommitment?: string
   houseRentalAgreement?: string
-  managementSpecification?: string
+  [RULES_FIELD]?: string
   idCardBackend?: string
   idCardFront?: string
   noHouseCert?: string

@@ -53,7 +53,7 @@ export function readSignedAgreements(id: string | number): SignedAgreements | nu
   return isSignName(record) ? record : null
 }
 
-/** The signed parking agreement's address; the picture's address alone is no document. */
+/** The signed parking agreement's address; the picture's address alone is not the signed agreement. */
 export function readSignedParkingAgreement(id: string | number): string | null {
   const value = readSignatureHandoff(id, 'parkingSpace')
   return typeof value === 'string' && value.includes('docx') ? value : null

@@ -4,18 +4,18 @@ import { useAppStore } from '@/store/app-store'
 import { decodeQueryValue } from '@/common/query'
 import type { Appointment } from '@/common/appointment'
 
-/** A details page's appointment: the query's `id`, fetched on load and again by `fetch`. */
+/** A details page's appointment: the query's `id`, fetched on load and again by `loadRecord`. */
 export function useAppointmentRecord(namespace: 'appointment' | 'appointmentMng') {
   const store = useAppStore()
   const id = ref('')
   const state = computed(() => store.state[namespace])
   const appointment = computed(() => state.value.entity as Appointment)
-  const fetch = () => store.dispatch(`${namespace}/getEntity`, { id: id.value })
+  const loadRecord = () => store.dispatch(`${namespace}/getEntity`, { id: id.value })
 
   onLoad((query) => {
     id.value = decodeQueryValue(query.id)
-    void fetch()
+    void loadRecord()
   })
   onUnload(() => platform.hideLoading())
-  return { store, id, state, appointment, fetch }
+  return { store, id, state, appointment, loadRecord }
 }

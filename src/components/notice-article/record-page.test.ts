@@ -13,8 +13,8 @@ vi.mock('@/network', () => import('@/test/http'))
 /** A detail page of the namespace, its meta line the record's `type`. */
 const pageOf = (namespace: 'notice' | 'news') =>
   defineComponent(() => {
-    const { state, fetch } = useRecordPage(namespace)
-    return () => h(NoticeArticle, { state: state.value, meta: [String(state.value.entity.type ?? '')], onRetry: fetch })
+    const { state, loadRecord } = useRecordPage(namespace)
+    return () => h(NoticeArticle, { state: state.value, meta: [String(state.value.entity.type ?? '')], onRetry: loadRecord })
   })
 
 describe.each([

@@ -5,14 +5,14 @@ import { decodeQueryValue } from '@/common/query'
 
 /**
  * The record of a notice-like detail page: fetched once on load by the query's `id` (not on
- * show), and again by `fetch` when the error view is tapped.
+ * show), and again by `loadRecord` when the error view is tapped.
  */
 export function useRecordPage(namespace: 'notice' | 'news') {
   const store = useAppStore()
   const id = ref('')
   const state = computed(() => store.state[namespace])
 
-  function fetch() {
+  function loadRecord() {
     store.dispatch(`${namespace}/getEntity`, { id: id.value }).catch(() => {
       // The error view says it and offers another try.
     })
@@ -20,8 +20,8 @@ export function useRecordPage(namespace: 'notice' | 'news') {
 
   onLoad((query) => {
     id.value = decodeQueryValue(query.id)
-    fetch()
+    loadRecord()
   })
 
-  return { state, fetch }
+  return { state, loadRecord }
 }

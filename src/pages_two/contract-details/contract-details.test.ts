@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { Module } from 'vuex'
 import { mountPage, net, ok, refuse, shell, type Responder } from '@/test'
 import { createAppStore, type RootState } from '@/store'
-import type { Contract } from '@/common/contract-types'
+import { RULES_FIELD, type Contract } from '@/common/contract-types'
 import type { HttpRequest } from '@/network/http'
 import Page from './contract-details.vue'
 import { bottomActions, downloadRefused, permissionScreen, showsAgreements, stateText } from './contract-details'
@@ -38,7 +38,7 @@ describe('contract stage rules', () => {
     ['signed by both, still waiting', { ...audited, signId: 'S1', lessorSignId: 'L1' }, 'none', false],
     ['running', { state: 'RENT_OUT', auditState: 'SUCCESS', supplementaryAgreement: 'https://d/su.docx' }, 'other', true],
     // The card stands on the lease and the safety agreement only.
-    ['running with only the other two', { state: 'RENT_OUT', auditState: 'SUCCESS', houseRentalAgreement: 'x', managementSpecification: 'y' }, 'other', false],
+    ['running with only the other two', { state: 'RENT_OUT', auditState: 'SUCCESS', houseRentalAgreement: 'x', [RULES_FIELD]: 'y' }, 'other', false],
     ['ended', { state: 'END', auditState: 'SUCCESS' }, 'none', false],
   ])('%s: bottom %s, agreements card %s', (_stage, contract, bottom, card) => {
     expect(bottomActions(contract)).toBe(bottom)
@@ -171,7 +171,7 @@ describe('the contract page', () => {
       const put = net.calls.find((c) => c.method === 'PUT')!
       expect([path(put), put.data]).toEqual([
         'f-api/contracts/agreements',
-        { id: 5, safetyCommitment: FOUR.signse, supplementaryAgreement: FOUR.signsu, houseRentalAgreement: FOUR.signsh, managementSpecification: FOUR.signsg },
+        { id: 5, safetyCommitment: FOUR.signse, supplementaryAgreement: FOUR.signsu, houseRentalAgreement: FOUR.signsh, [RULES_FIELD]: FOUR.signsg },
       ])
       expect(faceChecks).toBe(1)
     })

@@ -1,5 +1,5 @@
 /** The rules of the tenant's contract page: what a contract's stage shows and offers. */
-import type { Contract } from '@/common/contract-types'
+import { AGREEMENT_FIELDS, RULES_FIELD, type Contract } from '@/common/contract-types'
 import type { SignedAgreements } from '@/common/signature-handoff'
 
 /** Audited, not yet signed by the tenant: the page offers hand-signing and e-signing. */
@@ -42,7 +42,7 @@ export function showsAgreements(c: Contract): boolean {
   return isNeedSign(c) || !!c.supplementaryAgreement || !!c.safetyCommitment
 }
 
-type AgreementField = 'supplementaryAgreement' | 'safetyCommitment' | 'houseRentalAgreement' | 'managementSpecification'
+type AgreementField = (typeof AGREEMENT_FIELDS)[number]
 
 export interface Agreement {
   /** The contract's field holding the signed document. */
@@ -58,7 +58,7 @@ export const AGREEMENTS: readonly Agreement[] = [
   { field: 'supplementaryAgreement', suffix: 'su', signed: 'signsu', title: '《vaz房屋租赁合同(非住宅)》' },
   { field: 'safetyCommitment', suffix: 'se', signed: 'signse', title: '《房屋租赁安全管理协议书》' },
   { field: 'houseRentalAgreement', suffix: 'sh', signed: 'signsh' },
-  { field: 'managementSpecification', suffix: 'sg', signed: 'signsg', title: '《岚禾栖町管理规约》' },
+  { field: RULES_FIELD, suffix: 'sg', signed: 'signsg', title: '《岚禾栖町管理规约》' },
 ]
 
 /** The rows of the agreements card, in the order of the table. */
@@ -76,7 +76,7 @@ export function agreementsBody(id: string | number, signed: Required<SignedAgree
     safetyCommitment: signed.signse,
     supplementaryAgreement: signed.signsu,
     houseRentalAgreement: signed.signsh,
-    managementSpecification: signed.signsg,
+    [RULES_FIELD]: signed.signsg,
   }
 }
 

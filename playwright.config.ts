@@ -19,8 +19,8 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  // A timing test that loses a race on a loaded machine gets one more try in CI, and is reported as flaky.
-  retries: process.env.CI ? 1 : 0,
+  // No retries: a test that fails once has found a fault, in the app or in the test's own waits.
+  retries: 0,
   reporter: [["list"]],
   use: {
     ...devices['Pixel 7'],

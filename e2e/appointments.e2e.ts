@@ -66,7 +66,7 @@ test.describe('booking a viewing', () => {
     await dialog(page).filter({ hasText: '权限申请说明' }).getByRole('button', { name: '确认' }).tap()
     await pressBack(page)
     await expect(part(page, 'apply-login')).toHaveText('你还没有登录，点击登录')
-    await page.evaluate(() => (window as unknown as { __shell: { foreground(): void } }).__shell.foreground())
+    await page.evaluate(() => window.__shell!.foreground())
     await expect(part(page, 'apply-login')).toBeVisible()
     const logins = async () => (await navLog(page)).filter((n) => n.url === '/pages_one/login/login').length
     expect(await logins()).toBe(1)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, test, topRoute, watch } from './fixtures'
+import { activePage, expect, firstPaymentCall, test, topRoute, watch } from './fixtures'
 import { DEMO_NOW } from '../server/data/common'
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -143,7 +143,7 @@ test.describe('paying a bill', () => {
       await expect(activePage(page).locator('[data-test="result-title"]')).toHaveText('支付成功')
       await page.waitForTimeout(2500)
       // The poll seeing the bill paid after the plugin's "0000" opens no second result page.
-      expect(await page.evaluate(() => (window.__shell!.pages as () => unknown[])().length)).toBe(2)
+      expect(await page.evaluate(() => window.__shell!.pages().length)).toBe(2)
       await page.screenshot({ path: test.info().outputPath('result.png') })
       await activePage(page).getByText('查看账单').tap()
       await expect(activePage(page).locator('[data-test="sheet-state"]')).toHaveText('支付完成')
@@ -167,8 +167,8 @@ test.describe('paying a bill', () => {
     await page.clock.pauseAt(Date.parse(DEMO_NOW) + 60_000)
     await payButton(page).tap()
     await expect.poll(() => states.length).toBe(1)
-    const plugin = await page.evaluate(() => (window.__shell!.payments as Array<{ miniProgramPath: string }>)[0].miniProgramPath)
-    expect(plugin).toMatch(/^\/pages\/ums\/result\?orderNo=ZD2024060001&openIdUrl=http/)
+    const { miniProgramPath } = await firstPaymentCall(page)
+    expect(miniProgramPath).toMatch(/^\/pages\/ums\/result\?orderNo=ZD2024060001&openIdUrl=http/)
     await expect(page.locator('.shell-loading:visible')).toHaveCount(0)
     for (const count of [2, 3]) {
       await page.clock.runFor(1900)

@@ -100,7 +100,7 @@ test.describe('tenant contract page', () => {
     await expect.poll(() => topRoute(page)).toBe('pages_two/contract-details/contract-details-parking-space')
     expect((await navLog(page)).at(-1)).toEqual({ kind: 'navigateTo', url: `/pages_two/contract-details/contract-details-parking-space?id=${voided.id}` })
     // Coming back finds the list as it was, without asking again.
-    await page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
+    await page.evaluate(() => window.__shell!.pressBack())
     await expect.poll(() => topRoute(page)).toBe(LIST.slice(1))
     await expect(selected(page, 'state')).toHaveText('已作废')
     await expect(rowsOf(page)).toHaveCount(1)
@@ -129,7 +129,7 @@ test.describe('tenant contract page', () => {
 test.describe('agreement signing page', () => {
   const webView = (page: Page) => activePage(page).locator('[data-shell="webview"]')
   const navigate = (page: Page, url: string) =>
-    page.evaluate((u) => (window as unknown as { __shell: { navigateTo(u: string): Promise<void> } }).__shell.navigateTo(u), url)
+    page.evaluate((u) => window.__shell!.navigateTo(u), url)
 
   test('shows its address as given, and nothing for one that is not http(s) or none', async ({ page, openApp }) => {
     await openApp('/pages_one/setting/setting')

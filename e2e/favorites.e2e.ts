@@ -150,7 +150,7 @@ test.describe('map page', () => {
     await openApp(FAVORITES)
     await expect(rowsOf(page)).toHaveCount(10)
     expect(chunks).toEqual([])
-    await page.evaluate(() => (window as unknown as { __shell: { navigateTo: (u: string) => Promise<void> } }).__shell.navigateTo('/pages_three/map/map?lat=23.02&lon=113.12'))
+    await page.evaluate(() => window.__shell!.navigateTo('/pages_three/map/map?lat=23.02&lon=113.12'))
     await expect(activePage(page).locator('.leaflet-marker-icon')).toHaveCount(1)
     expect(chunks).toHaveLength(1)
   })

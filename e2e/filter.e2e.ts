@@ -173,7 +173,7 @@ test.describe('a house type handed over by the home tab', () => {
     page.evaluate(
       ([key, value]) => {
         localStorage.setItem(key, JSON.stringify(value))
-        ;(window.__shell!.emit as (name: string) => void)(key)
+        ;window.__shell!.emit(key)
       },
       [HANDOFF, type],
     )

@@ -37,6 +37,10 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+  page: async ({ page }, use) => {
+    await slowDown(page)
+    await use(page)
+  },
   baseURL: async ({ server }, use) => {
     await use(server.url)
   },
@@ -72,11 +76,25 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       const { token } = (await control('token', { login })) as { token: string }
       await storeToken(context, token)
       await context.addInitScript(() => localStorage.setItem('__shell_privacy_accepted', '1'))
-      return context.newPage()
+      const page = await context.newPage()
+      await slowDown(page)
+      return page
     })
     for (const context of contexts) await context.close()
   },
 })
+
+/**
+ * `E2E_CPU_SLOWDOWN=4` runs every page as on a phone four times slower than this machine,
+ * to show which tests read something before it exists.
+ */
+const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN) || 1
+
+async function slowDown(page: Page) {
+  if (CPU_SLOWDOWN <= 1) return
+  const session = await page.context().newCDPSession(page)
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+}
 
 async function storeToken(target: Page | BrowserContext, token: string) {
   await target.addInitScript((t) => localStorage.setItem('TOKEN_KEY', JSON.stringify(t)), token)
@@ -96,25 +114,30 @@ async function callControl(request: APIRequestContext, baseURL: string, path: st
 /** The route of the page on top of the stack. */
 export async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const pages = (window as unknown as { __shell: { pages: () => Array<{ route: string }> } }).__shell.pages()
+    const pages = window.__shell!.pages()
     return pages[pages.length - 1]?.route ?? ''
   })
 }
 
 export async function navLog(page: Page): Promise<Array<{ kind: string; url: string }>> {
-  return page.evaluate(() => [...(window as unknown as { __shell: { navLog: Array<{ kind: string; url: string }> } }).__shell.navLog])
-}
-
-interface ShellWindow {
-  __shell: { navigateTo(url: string): Promise<void>; pressBack(): void; pages(): Array<{ route: string; query: Record<string, string> }> }
+  return page.evaluate(() => [...window.__shell!.navLog])
 }
 
 /** Opens a route above the page on top, as a tap in the app would. */
-export const navigate = (page: Page, url: string) => page.evaluate((u) => (window as unknown as ShellWindow).__shell.navigateTo(u), url)
+export const navigate = (page: Page, url: string) => page.evaluate((u) => window.__shell!.navigateTo(u), url)
 /** The phone's back key. */
-export const pressBack = (page: Page) => page.evaluate(() => (window as unknown as ShellWindow).__shell.pressBack())
+export const pressBack = (page: Page) => page.evaluate(() => window.__shell!.pressBack())
 /** The query of the page on top of the stack. */
-export const topQuery = (page: Page) => page.evaluate(() => (window as unknown as ShellWindow).__shell.pages().at(-1)?.query ?? {})
+export const topQuery = (page: Page) => page.evaluate(() => window.__shell!.pages().at(-1)?.query ?? {})
+
+/** The payment plugin's calls so far (none before the first). */
+export const paymentCalls = (page: Page) => page.evaluate(() => [...window.__shell!.payments])
+
+/** The payment plugin's first call, once there is one. */
+export async function firstPaymentCall(page: Page) {
+  await expect.poll(() => paymentCalls(page).then((calls) => calls.length)).toBeGreaterThan(0)
+  return (await paymentCalls(page))[0]
+}
 
 /** The visible page's element. */
 export const activePage = (page: Page) => page.locator('section.shell-page[data-active="true"]')

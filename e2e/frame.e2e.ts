@@ -96,22 +96,22 @@ test.describe('tab bar and back key', () => {
     await openApp('/' + HOME)
     await expect.poll(() => topRoute(page)).toBe(HOME)
     const appStarts = () =>
-      page.evaluate(() => (window as unknown as { __shell: { emitted: string[] } }).__shell.emitted.filter((e) => e === 'AppStart').length)
+      page.evaluate(() => window.__shell!.emitted.filter((e) => e === 'AppStart').length)
     expect(await appStarts()).toBe(1)
-    await page.evaluate(() => (window as unknown as { __shell: { pressBack: () => void } }).__shell.pressBack())
+    await page.evaluate(() => window.__shell!.pressBack())
     await expect(page.locator('html')).toHaveAttribute('data-shell-state', 'background')
     await expect(page.locator('.van-toast')).toHaveCount(0)
-    await page.evaluate(() => (window as unknown as { __shell: { foreground: () => void } }).__shell.foreground())
+    await page.evaluate(() => window.__shell!.foreground())
     await expect.poll(appStarts).toBe(2)
     expect(await topRoute(page)).toBe(HOME)
   })
 
   test('the back key closes a dialog first, then the page', async ({ page, openApp }) => {
     await openApp('/' + HOME)
-    await page.evaluate(() => (window as unknown as { __shell: { navigateTo: (u: string) => Promise<void> } }).__shell.navigateTo('/pages_one/login/login'))
+    await page.evaluate(() => window.__shell!.navigateTo('/pages_one/login/login'))
     const dialog = page.locator('.shell-modal')
     await expect(dialog).toBeVisible()
-    const back = () => page.evaluate(() => (window as unknown as { __shell: { pressBack: () => void } }).__shell.pressBack())
+    const back = () => page.evaluate(() => window.__shell!.pressBack())
     await back()
     await expect(dialog).toBeHidden()
     expect(await topRoute(page)).toBe('pages_one/login/login')
@@ -121,10 +121,10 @@ test.describe('tab bar and back key', () => {
 
   test('elsewhere the back key, or the browser back, goes back one page', async ({ page, openApp }) => {
     await openApp('/' + HOME)
-    const push = (url: string) => page.evaluate((u) => (window as unknown as { __shell: { navigateTo: (u: string) => Promise<void> } }).__shell.navigateTo(u), url)
+    const push = (url: string) => page.evaluate((u) => window.__shell!.navigateTo(u), url)
     await push('/pages_one/notice/notice')
     await push('/pages_one/notice-detail/notice-detail?id=1')
-    await page.evaluate(() => (window as unknown as { __shell: { pressBack: () => void } }).__shell.pressBack())
+    await page.evaluate(() => window.__shell!.pressBack())
     await expect.poll(() => topRoute(page)).toBe('pages_one/notice/notice')
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe(HOME)
@@ -132,8 +132,7 @@ test.describe('tab bar and back key', () => {
 })
 
 test.describe('browser back', () => {
-  type Shell = { __shell: { navigateTo: (u: string) => Promise<void>; previewImage: (o: { urls: string[] }) => void; foreground: () => void } }
-  const push = (page: Page, url: string) => page.evaluate((u) => (window as unknown as Shell).__shell.navigateTo(u), url)
+  const push = (page: Page, url: string) => page.evaluate((u) => window.__shell!.navigateTo(u), url)
   const inBackground = (page: Page) => page.locator('html').getAttribute('data-shell-state').then((s) => s === 'background')
   const relaunches = async (page: Page) => (await navLog(page)).filter((n) => n.kind === 'reLaunch').length
 
@@ -193,7 +192,7 @@ test.describe('browser back', () => {
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe(USER)
     await backToTheBackground(page, USER)
-    await page.evaluate(() => (window as unknown as Shell).__shell.foreground())
+    await page.evaluate(() => window.__shell!.foreground())
     expect(await topRoute(page)).toBe(USER)
   })
 
@@ -206,13 +205,13 @@ test.describe('browser back', () => {
   })
 
   for (const [key, back] of [
-    ['the back key', (page: Page) => page.evaluate(() => (window as unknown as { __shell: { pressBack: () => void } }).__shell.pressBack())],
+    ['the back key', (page: Page) => page.evaluate(() => window.__shell!.pressBack())],
     ['the browser back', (page: Page) => page.goBack().then(() => undefined)],
   ] as const) {
     test(`${key} closes the image preview first, then the page`, async ({ page, openApp }) => {
       await openApp('/' + HOME)
       await push(page, '/pages_one/notice/notice')
-      await page.evaluate(() => (window as unknown as Shell).__shell.previewImage({ urls: ['/static/img/Default-736h.png'] }))
+      await page.evaluate(() => window.__shell!.previewImage({ urls: ['/static/img/Default-736h.png'] }))
       const preview = page.locator('.shell-image-preview')
       await expect(preview).toBeVisible()
       await back(page)

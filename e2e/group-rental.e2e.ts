@@ -4,7 +4,7 @@ import { DEMO_NOW } from '../server/data/common'
 
 const ROUTE = '/pages_four/group-rental/group-rental'
 const part = (page: Page, name: string) => activePage(page).locator(`[data-test="${name}"]:visible`)
-const weixinCalls = (page: Page) => page.evaluate(() => (window as unknown as { __shell: { weixin?: unknown[] } }).__shell.weixin ?? [])
+const weixinCalls = (page: Page) => page.evaluate(() => window.__shell!.weixin ?? [])
 
 /** Presets the WeChat stand-in's outcomes, for this load and the next. */
 const weixin = (page: Page, outcomes: Record<string, string>) =>

@@ -9,7 +9,7 @@ const dialog = (page: Page) => page.locator('.shell-modal')
 
 /** The update stand-ins' record in the shell. */
 const updates = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shell: { update?: Record<string, unknown[]> } }).__shell.update ?? null)
+  page.evaluate(() => window.__shell!.update ?? null)
 
 function newsRequests(page: Page): string[] {
   const seen: string[] = []
@@ -39,8 +39,8 @@ test.describe('home tab', () => {
     await openApp(HOME)
     await expect.poll(() => seen.length).toBe(2)
     for (const search of seen) expect(Object.fromEntries(new URLSearchParams(search))).toEqual({ page: '0', size: '3', sort: 'createdAt,desc' })
-    await page.evaluate(() => (window as unknown as { __shell: { background(): void } }).__shell.background())
-    await page.evaluate(() => (window as unknown as { __shell: { foreground(): void } }).__shell.foreground())
+    await page.evaluate(() => window.__shell!.background())
+    await page.evaluate(() => window.__shell!.foreground())
     await expect.poll(() => seen.length).toBe(3)
     await expect(home(page).getByText('栖町公寓二期开放预约')).toHaveCount(0)
   })
@@ -50,7 +50,7 @@ test.describe('home tab', () => {
     await home(page).locator('[data-type="SHARED_RENT"]').click()
     await expect.poll(() => topRoute(page)).toBe(FILTER)
     expect(await page.evaluate(() => localStorage.getItem('filterParamChange'))).toContain('SHARED_RENT')
-    const emitted = await page.evaluate(() => (window as unknown as { __shell: { emitted: string[] } }).__shell.emitted)
+    const emitted = await page.evaluate(() => window.__shell!.emitted)
     expect(emitted).toContain('filterParamChange')
   })
 
@@ -58,7 +58,7 @@ test.describe('home tab', () => {
     await openApp(HOME)
     await home(page).locator('[data-type="PARKING_SPACE"]').click()
     await expect.poll(() => topRoute(page)).toBe('pages_four/parking-space/parking-space-list/index')
-    await page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
+    await page.evaluate(() => window.__shell!.pressBack())
     await expect.poll(() => topRoute(page)).toBe('pages/main/main')
     await home(page).locator('[data-group="FULL_RENT"] [data-test="recommend"]').click()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages_two/room-detail/room-detail?id=8')

@@ -36,10 +36,7 @@ function watchRequests(page: Page, method: string, pattern: RegExp): Request[] {
   return seen
 }
 
-interface ShellWindow {
-  __shell: { pages(): Array<{ route: string }> }
-}
-const stackRoutes = (page: Page) => page.evaluate(() => (window as unknown as ShellWindow).__shell.pages().map((p) => p.route))
+const stackRoutes = (page: Page) => page.evaluate(() => window.__shell!.pages().map((p) => p.route))
 
 const FACE_POLL = /^\/backend\/f-api\/face-auth\/[0-9a-f]+$/
 

@@ -4,7 +4,7 @@ import { activePage, expect, test, topRoute } from './fixtures'
 const LOGIN = 'pages_one/login/login'
 const HOME = 'pages/main/main'
 
-const shell = (page: Page) => page.evaluate(() => (window as unknown as { __shell: { emitted: string[] } }).__shell.emitted)
+const shell = (page: Page) => page.evaluate(() => window.__shell!.emitted)
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const toast = (page: Page, text: string) => page.locator('.shell-toast').filter({ hasText: text })
 const field = (page: Page, name: string) => activePage(page).locator(`[data-test="${name}"] input`)
@@ -14,7 +14,7 @@ const tap = (page: Page, name: string) => activePage(page).locator(`[data-test="
 async function openLogin(page: Page, openApp: (route?: string) => Promise<void>) {
   await openApp('/' + HOME)
   await expect.poll(() => topRoute(page)).toBe(HOME)
-  await page.evaluate((u) => (window as unknown as { __shell: { navigateTo: (u: string) => Promise<void> } }).__shell.navigateTo(u), '/' + LOGIN)
+  await page.evaluate((u) => window.__shell!.navigateTo(u), '/' + LOGIN)
   // The Android permission note opens with the page and only closes.
   const note = page.locator('.shell-modal').filter({ hasText: '权限申请说明' })
   await expect(note).toContainText('电话状态权限：用于设备安全校验')

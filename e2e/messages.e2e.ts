@@ -38,7 +38,7 @@ async function openTab(page: Page, openApp: (route: string) => Promise<void>) {
 }
 
 const tapPush = (page: Page, route: string) =>
-  page.evaluate((p) => window.__shell!.clickPush!({ payload: JSON.stringify({ page: p, title: '通知', content: '您有一条新消息' }) }), route)
+  page.evaluate((p) => window.__shell!.clickPush({ payload: JSON.stringify({ page: p, title: '通知', content: '您有一条新消息' }) }), route)
 
 test.describe('the messages tab', () => {
   test('signed out it asks nothing and offers the login page', async ({ page, openApp }) => {

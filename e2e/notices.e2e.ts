@@ -12,7 +12,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: test.info().o
 
 /** Opens a route as a tapped push notification does: the only way to some pages. */
 const clickPush = (page: Page, route: string) =>
-  page.evaluate((payload) => (window as unknown as { __shell: { clickPush(m: unknown): void } }).__shell.clickPush({ payload }), JSON.stringify({ page: route }))
+  page.evaluate((payload) => window.__shell!.clickPush({ payload }), JSON.stringify({ page: route }))
 
 /** What a body's script or handler would have set, had it run. */
 const hits = (page: Page) => page.evaluate(() => [(window as unknown as Record<string, unknown>).__noticeHit, (window as unknown as Record<string, unknown>).__newsHit])

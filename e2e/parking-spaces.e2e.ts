@@ -105,7 +105,7 @@ const DETAIL = '/pages_four/parking-space/parking-space-detail'
 const heart = (page: Page) => field(page, 'heart')
 const HEART_CHECKED = /heart_checked\.svg$/
 const HEART_NORMAL = /heart_normal\.svg$/
-const lastCall = (page: Page) => page.evaluate(() => (window as unknown as { __shell: { lastPhoneCall?: string } }).__shell.lastPhoneCall)
+const lastCall = (page: Page) => page.evaluate(() => window.__shell!.lastPhoneCall)
 const favoriteCalls = (page: Page) => watch(page, (url, method) => url.pathname.includes('/f-api/pfavorites') && method !== 'OPTIONS')
 
 /** tenant01 signs in on the login page the gate opened; the page goes back when done. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, watch, navigate, pressBack, test, topRoute } from './fixtures'
+import { activePage, expect, firstPaymentCall, watch, navigate, pressBack, test, topRoute } from './fixtures'
 import { drawStroke, viewDocument } from './lease'
 import { DEMO_NOW } from '../server/data/common'
 
@@ -113,9 +113,8 @@ test.describe('paying a parking bill', () => {
     await expect(payButton(page)).toHaveText('微信支付：312.5 元')
     await page.screenshot({ path: test.info().outputPath('bill.png') })
     await payButton(page).tap()
-    await expect.poll(() => page.evaluate(() => (window.__shell!.payments as unknown[]).length)).toBe(1)
-    const path = await page.evaluate(() => (window.__shell!.payments as Array<{ miniProgramPath: string }>)[0].miniProgramPath)
-    const query = new URLSearchParams(path.split('?')[1])
+    const { miniProgramPath } = await firstPaymentCall(page)
+    const query = new URLSearchParams(miniProgramPath?.split('?')[1])
     expect([query.get('orderNo'), query.get('porderNo')]).toEqual(['CW2024060001', 'CW2024060001'])
     expect(query.get('minipayUrl')).toMatch(/\/backend\/api\/minipay\/makeMinipayPorder$/)
 
@@ -142,7 +141,7 @@ test.describe('paying a parking bill', () => {
     await page.clock.runFor(2000)
     await expect(field(page, 'result-title')).toHaveText('支付成功')
     await page.clock.runFor(4000)
-    expect(await page.evaluate(() => (window.__shell!.pages as () => unknown[])().length)).toBe(2)
+    expect(await page.evaluate(() => window.__shell!.pages().length)).toBe(2)
   })
 
   test('a pay request refused without a body toasts the fallback, never a lookup key', async ({ page, openApp, control }) => {

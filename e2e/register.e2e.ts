@@ -8,7 +8,7 @@ const field = (page: Page, name: string) => activePage(page).locator(`[data-test
 const tap = (page: Page, name: string) => activePage(page).locator(`[data-test="${name}"]`).click()
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const push = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __shell: { navigateTo: (u: string) => Promise<void> } }).__shell.navigateTo(u), url)
+  page.evaluate((u) => window.__shell!.navigateTo(u), url)
 
 /** Home, the login page over it (its permission note closed), then the page under test. */
 async function openOverLogin(page: Page, openApp: (route?: string) => Promise<void>, route: string) {
@@ -49,7 +49,7 @@ test.describe('registration', () => {
     await done.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => topRoute(page)).toBe(HOME)
     expect(JSON.parse((await stored(page, 'USER_KEY')) ?? '{}')).toMatchObject({ login: '13711112222' })
-    expect(await page.evaluate(() => (window as unknown as { __shell: { emitted: string[] } }).__shell.emitted)).toContain('checkCA')
+    expect(await page.evaluate(() => window.__shell!.emitted)).toContain('checkCA')
   })
 
   const checks: Array<[string, string, string, string, boolean, string]> = [

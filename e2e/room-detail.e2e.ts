@@ -96,7 +96,7 @@ test.describe('room detail, signed in', () => {
   test('the call and map entries', async ({ page, openApp }) => {
     await openApp(`${DETAIL}?id=1`)
     await part(page, 'call').click()
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __shell: { lastPhoneCall?: string } }).__shell.lastPhoneCall)).toBe('13600136000')
+    await expect.poll(() => page.evaluate(() => window.__shell!.lastPhoneCall)).toBe('13600136000')
     await page.locator('[data-shell="phone-call"] .shell-btn').filter({ hasText: '取消' }).click()
     await part(page, 'address').click()
     await expect.poll(() => topRoute(page)).toBe('pages_three/map/map')
@@ -109,7 +109,7 @@ test.describe('room detail, signed in', () => {
     await expect(part(page, 'layout').first()).toHaveText('单间')
     await expect(part(page, 'fact').first()).toHaveText('户型单间')
     await part(page, 'call').click()
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __shell: { lastPhoneCall?: string } }).__shell.lastPhoneCall)).toBe('13900139000')
+    await expect.poll(() => page.evaluate(() => window.__shell!.lastPhoneCall)).toBe('13900139000')
   })
 
   test('a failed room load shows the error view with a retry, the bottom bar held', async ({ page, openApp, control }, testInfo) => {
@@ -126,7 +126,7 @@ test.describe('room detail, signed in', () => {
 
   test('a room nobody has: the dialog, then back', async ({ page, openApp }) => {
     await openApp('/pages/main/main')
-    await page.evaluate(() => (window as unknown as { __shell: { navigateTo: (u: string) => Promise<void> } }).__shell.navigateTo('/pages_two/room-detail/room-detail?id=999'))
+    await page.evaluate(() => window.__shell!.navigateTo('/pages_two/room-detail/room-detail?id=999'))
     await expect(dialog(page)).toContainText('房间数据出错')
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect.poll(() => topRoute(page)).toBe('pages/main/main')
@@ -146,7 +146,7 @@ test.describe('room detail, signed out', () => {
     }
     expect(await topRoute(page)).toBe('pages_two/room-detail/room-detail')
     await part(page, 'call').click()
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __shell: { lastPhoneCall?: string } }).__shell.lastPhoneCall)).toBe('13600136000')
+    await expect.poll(() => page.evaluate(() => window.__shell!.lastPhoneCall)).toBe('13600136000')
     await page.locator('[data-shell="phone-call"] .shell-btn').filter({ hasText: '取消' }).click()
     await part(page, 'appoint').click()
     await dialog(page).locator('.van-dialog__confirm').filter({ hasText: '登录' }).click()

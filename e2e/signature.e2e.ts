@@ -17,7 +17,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => {
 async function openSignature(page: Page, openApp: (route?: string) => Promise<void>) {
   await openApp('/pages/main/main')
   await expect(page.locator('.shell-tab-bar')).toBeVisible()
-  await page.evaluate((url) => (window as unknown as { __shell: { navigateTo: (u: string) => Promise<void> } }).__shell.navigateTo(url), SIGN)
+  await page.evaluate((url) => window.__shell!.navigateTo(url), SIGN)
   const area = activePage(page).locator('[data-test="signature-area"]')
   await expect(area).toBeVisible()
   const box = (await area.boundingBox())!
@@ -105,7 +105,7 @@ test.describe('signature', () => {
     }
 
     // Opened again, the page starts empty.
-    await page.evaluate((url) => (window as unknown as { __shell: { navigateTo: (u: string) => Promise<void> } }).__shell.navigateTo(url), SIGN)
+    await page.evaluate((url) => window.__shell!.navigateTo(url), SIGN)
     await activePage(page).locator('[data-test="signature-confirm"]').click()
     await expect(page.locator('.shell-toast')).toHaveText('请先签名')
   })

@@ -19,8 +19,8 @@ async function rowsOf(request: APIRequestContext, family: string): Promise<Array
 const toast = (page: Page) => page.locator('.shell-toast')
 const toForeground = (page: Page) =>
   page.evaluate(() => {
-    window.__shell!.background!()
-    window.__shell!.foreground!()
+    window.__shell!.background()
+    window.__shell!.foreground()
   })
 
 /** Requests of the page to a path (as the app writes it) with the given method. */
@@ -32,7 +32,7 @@ function watchRequests(page: Page, method: string, pattern: RegExp): string[] {
   return seen
 }
 
-const pressBack = (page: Page) => page.evaluate(() => (window.__shell!.pressBack as () => void)())
+const pressBack = (page: Page) => page.evaluate(() => window.__shell!.pressBack())
 
 async function tapRow(page: Page, text: string) {
   await menuRows(page).filter({ hasText: text }).click()
@@ -130,8 +130,8 @@ test.describe('tenant', () => {
 
     await control('fail', { path: 'f-api/messages/count', status: 500 })
     await page.evaluate(() => {
-      window.__shell!.background!()
-      window.__shell!.foreground!()
+      window.__shell!.background()
+      window.__shell!.foreground()
     })
     await page.waitForTimeout(500)
     await expect(tabBadge(page, 2)).toHaveText('3')
@@ -141,8 +141,8 @@ test.describe('tenant', () => {
     const put = await request.put('/__test/rows', { data: { family: 'f-api/messages', rows: rows.map((r) => ({ ...r, read: true })) } })
     expect(put.ok()).toBeTruthy()
     await page.evaluate(() => {
-      window.__shell!.background!()
-      window.__shell!.foreground!()
+      window.__shell!.background()
+      window.__shell!.foreground()
     })
     await expect(tabBadge(page, 2)).toHaveCount(0)
     await expect.poll(() => page.evaluate(() => window.__shell!.appBadge)).toBe(0)

@@ -17,7 +17,7 @@ const origin = (page: Page) => new URL(page.url()).origin
 
 /** Opens a route as a page would, with the query exactly as written (an address bar would decode it). */
 async function navigate(page: Page, url: string) {
-  await page.evaluate((u) => (window as unknown as { __shell: { navigateTo(u: string): Promise<void> } }).__shell.navigateTo(u), url)
+  await page.evaluate((u) => window.__shell!.navigateTo(u), url)
 }
 
 /** The settings page first, so that the page under test has one below it to go back to. */
@@ -114,7 +114,7 @@ test.describe('addresses that are not http(s) show nothing and run nothing', () 
     await openSettings(page, openApp)
     const route = `${COMMON_VIEW}?url=${encodeURIComponent('javascript:' + STEAL)}`
     await page.evaluate(
-      (payload) => (window as unknown as { __shell: { clickPush(m: unknown): void } }).__shell.clickPush({ payload }),
+      (payload) => window.__shell!.clickPush({ payload }),
       JSON.stringify({ page: route }),
     )
     await expect.poll(() => topRoute(page)).toBe(COMMON_VIEW.slice(1))
@@ -152,7 +152,7 @@ test.describe('back-office console', () => {
     await openSettings(page, openApp)
     await navigate(page, '/' + CONSOLE)
     await expect(overlay(page)).toBeVisible()
-    await page.evaluate(() => (window as unknown as { __shell: { pressBack(): void } }).__shell.pressBack())
+    await page.evaluate(() => window.__shell!.pressBack())
     await expect.poll(() => topRoute(page)).toBe(SETTING.slice(1))
     await expect(overlay(page)).toBeHidden()
     // Nothing of the console's timers comes back once its page is gone.

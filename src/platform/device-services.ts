@@ -3,7 +3,8 @@
  * No first screen uses them, so they load with their first call.
  */
 import type { ActivityTarget, Location } from './types'
-import { el, shellHooks } from './device'
+import { el } from './device'
+import { records } from './test-hooks'
 import { isLocalPath, localFileName, localFileExists, resolveLocalUrl } from './media'
 import { openFrameViewer, openSheet } from './system-screens'
 import { webAddress } from './web-address'
@@ -38,13 +39,12 @@ function documentMenu(...items: HTMLElement[]): HTMLElement {
 
 /** Records a system screen the app opened, in `window.__shell.settingsScreens`, for browser tests. */
 function noteScreen(name: string) {
-  const hooks = shellHooks()
-  ;((hooks.settingsScreens as string[] | undefined) ??= []).push(name)
+  records.settingsScreens.push(name)
 }
 
 /** Asks before calling, as phones do; `window.__shell.lastPhoneCall` keeps the number asked for. */
 export function makePhoneCall(opts: { phoneNumber: string }): void {
-  shellHooks().lastPhoneCall = opts.phoneNumber
+  records.lastPhoneCall = opts.phoneNumber
   void openSheet({
     shell: 'phone-call',
     title: opts.phoneNumber,

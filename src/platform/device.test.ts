@@ -54,11 +54,11 @@ describe('foreground and background', () => {
     device.moveToBackground()
     expect(document.documentElement.dataset.shellState).toBe('background')
     expect(device.getSystemInfoSync().visible).toBe(false)
-    window.__shell!.foreground!()
+    device.bringToForeground()
     expect(document.documentElement.dataset.shellState).toBeUndefined()
     expect(document.querySelector('[data-shell="background-screen"]')).toBeNull()
 
-    window.__shell!.background!()
+    device.moveToBackground()
     document.querySelector<HTMLButtonElement>('[data-shell="background-screen"] button')!.click()
     expect(seen).toEqual([false, true, false, true])
   })

@@ -1,35 +1,9 @@
 /**
  * The device itself: system information, the task's foreground and background,
  * ending the app, and the plain-DOM building block of the screens the shell draws.
- * Also the test hooks on `window.__shell`.
  */
 import './overlays.css'
-import type { PushMessage, SystemInfo, Unsubscribe } from './types'
-
-/** Hooks that browser tests reach as `window.__shell`; each service adds its own. */
-export interface ShellHooks {
-  background?: () => void
-  foreground?: () => void
-  receivePush?: (msg: PushMessage) => void
-  clickPush?: (msg: PushMessage) => void
-  /** The number last given to setAppBadge. */
-  appBadge?: number
-  /** The number last given to makePhoneCall. */
-  lastPhoneCall?: string
-  /** Presets the position that getLocation answers, or its refusal ('denied'); null clears it. */
-  setLocation?: (preset: { latitude: number; longitude: number } | 'denied' | null) => Promise<void>
-  [name: string]: unknown
-}
-
-declare global {
-  interface Window {
-    __shell?: ShellHooks
-  }
-}
-
-export function shellHooks(): ShellHooks {
-  return (window.__shell ??= {})
-}
+import type { SystemInfo, Unsubscribe } from './types'
 
 // ---------------------------------------------------------------------------
 // Plain-DOM building blocks
@@ -166,7 +140,6 @@ if (typeof document !== 'undefined') {
     if (document.visibilityState === 'hidden') setVisible(false)
     else bringToForeground()
   })
-  Object.assign(shellHooks(), { background: moveToBackground, foreground: bringToForeground, setBrand })
 }
 
 /** The app ends: nothing of it stays on the screen. */

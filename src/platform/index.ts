@@ -3,6 +3,7 @@
  */
 import { createApp, type App, type Component } from 'vue'
 import type { AppConfig, Platform } from './types'
+import type { PermissionName, StoredPermission } from './permissions'
 import { createEventBus } from './shell/events'
 import { appLifecycle } from './shell/lifecycle'
 import { bindBrowserBack } from './shell/browser-back'
@@ -15,10 +16,9 @@ import * as device from './device'
 import * as push from './push'
 import { createWebView } from './webview'
 import { privacyAccepted } from './privacy-consent'
+import { installShellHooks, records } from './test-hooks'
 
 const bus = createEventBus()
-/** Global events as they were emitted, for browser tests. */
-const emitted: string[] = []
 
 function runAll<T extends unknown[]>(list: Array<(...a: T) => void>, ...args: T) {
   for (const cb of [...list]) {
@@ -161,7 +161,7 @@ export const platform: Platform = {
   $once: bus.once,
   $off: bus.off,
   $emit(name, ...args) {
-    emitted.push(name)
+    records.emitted.push(name)
     bus.emit(name, ...args)
   },
 
@@ -223,22 +223,21 @@ export const platform: Platform = {
   createMapView: later(() => import('./map-view'), 'createMapView'),
 }
 
-// Hooks for browser tests: the back key and the page stack as a phone would report them.
-if (typeof window !== 'undefined') {
-  const w = window as unknown as { __shell?: Record<string, unknown> }
-  w.__shell = Object.assign(w.__shell ?? {}, {
-    pressBack,
-    pages: () => stack.currentPages(),
-    navLog: stack.navLog,
-    emitted,
-    /** A global event as another page would raise it. */
-    emit: (name: string, ...args: unknown[]) => platform.$emit(name, ...args),
-    navigateTo: (url: string) => stack.navigateTo(url),
-    previewImage: feedback.previewImage,
-    setLocation: later(services, 'setLocation'),
-    setPermission: later(permissions, 'setPermission'),
-  })
-}
+installShellHooks({
+  pressBack,
+  pages: () => stack.currentPages(),
+  emit: (name, ...args) => platform.$emit(name, ...args),
+  navigateTo: (url) => stack.navigateTo(url),
+  background: device.moveToBackground,
+  foreground: device.bringToForeground,
+  receivePush: push.receivePush,
+  clickPush: push.clickPush,
+  previewImage: feedback.previewImage,
+  setLocation: later(services, 'setLocation'),
+  setPermission: (name, state) => permissions().then((m) => m.setPermission(name as PermissionName, state as StoredPermission | null)),
+  setImageSource: media.setImageSource,
+  setBrand: device.setBrand,
+})
 
 export { default as ShellView } from './shell/ShellView.vue'
 export {

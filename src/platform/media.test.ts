@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick, ref } from 'vue'
-import { readLocalFile, resolveLocalUrl, saveFile, saveLocalFile, useLocalUrl } from './media'
+import { readLocalFile, resolveLocalUrl, saveFile, saveLocalFile, setImageSource, useLocalUrl } from './media'
 import { chooseImage } from './image-chooser'
 import { openDocument } from './device-services'
 import { requestPermission } from './permissions'
-import { shellHooks } from './device'
+import { records } from './test-hooks'
 
 afterEach(() => document.body.replaceChildren())
 
@@ -93,7 +93,6 @@ describe('chooseImage with a refused permission', () => {
     document.querySelector<HTMLButtonElement>('[data-shell="permission"] .shell-btn:not(.shell-btn--primary)')!.click()
     await asked
   }
-  const setImageSource = (source: 'camera' | 'album' | null) => (shellHooks().setImageSource as (s: typeof source) => void)(source)
 
   afterEach(() => {
     localStorage.clear()
@@ -165,7 +164,7 @@ describe('saveFile', () => {
     const { savedFilePath } = await saveFile({ tempFilePath: temp })
     expect(savedFilePath).toBe('_doc/local/download/HT20240005.pdf')
     expect(await (await readLocalFile(savedFilePath)).text()).toBe('%PDF-1')
-    expect(window.__shell?.savedFiles).toContain(savedFilePath)
+    expect(records.savedFiles).toContain(savedFilePath)
   })
 
   it('rejects for a file that is not there', async () => {

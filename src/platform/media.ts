@@ -4,7 +4,7 @@
  * a blob: address contains "http://", and the upload rule would take it for a stored file.
  */
 import { computed, toValue, type ComputedRef, type MaybeRefOrGetter } from 'vue'
-import { shellHooks } from './device'
+import { records } from './test-hooks'
 
 const LOCAL_PREFIX = '_doc/local/'
 
@@ -76,7 +76,7 @@ export async function saveFile(opts: { tempFilePath: string }): Promise<{ savedF
   const old = files.get(savedFilePath)
   if (old?.url && old.url !== file.url) URL.revokeObjectURL(old.url)
   files.set(savedFilePath, { blob: file.blob, name: file.name })
-  ;((shellHooks().savedFiles as string[] | undefined) ??= []).push(savedFilePath)
+  records.savedFiles.push(savedFilePath)
   return { savedFilePath }
 }
 
@@ -106,9 +106,8 @@ export const IMAGE_SOURCE_KEY = '__shell_image_source'
  * a test picks the answer: `window.__shell.setImageSource('camera')`, kept across reloads;
  * null forgets it. The hook is there from the start; the picker itself loads when first used.
  */
-function setImageSource(source: ImageSource | null): void {
+export function setImageSource(source: ImageSource | null): void {
   if (source) localStorage.setItem(IMAGE_SOURCE_KEY, source)
   else localStorage.removeItem(IMAGE_SOURCE_KEY)
 }
 
-if (typeof window !== 'undefined') shellHooks().setImageSource = setImageSource

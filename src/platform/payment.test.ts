@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { requestPayment, type PaymentCall } from './payment'
+import { records } from './test-hooks'
+import { requestPayment } from './payment'
 
 const sheet = () => document.querySelector<HTMLElement>('[data-shell="payment-sheet"]')
-const logged = () => window.__shell!.payments as PaymentCall[]
+const logged = () => records.payments
 
 /** The back end as the provider meets it: every address answers with a payment order. */
 const backEnd = vi.fn(async (url: string, _init?: RequestInit) =>
@@ -11,7 +12,7 @@ const backEnd = vi.fn(async (url: string, _init?: RequestInit) =>
 
 beforeEach(() => {
   localStorage.clear()
-  delete window.__shell?.payments
+  records.payments.length = 0
   backEnd.mockClear()
   vi.stubGlobal('fetch', backEnd)
 })

@@ -11,7 +11,8 @@
  * payment order and pays that.
  */
 import type { PaymentRequest, PaymentResult } from './types'
-import { el, shellHooks } from './device'
+import { el } from './device'
+import { records } from './test-hooks'
 import { openSheet } from './system-screens'
 
 export const PAYMENT_KEY = '__shell_payment'
@@ -35,10 +36,7 @@ function preset(method: string): string | null {
   }
 }
 
-function calls(): PaymentCall[] {
-  const hooks = shellHooks()
-  return ((hooks.payments as PaymentCall[] | undefined) ??= [])
-}
+const calls = () => records.payments
 
 async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { records } from './test-hooks'
 import { askPermission, checkPermission, requestPermission, setPermission } from './permissions'
 import { openAppDetailsSettings, openAppSettings, startActivity } from './device-services'
 
@@ -10,7 +11,7 @@ function answerSheet(button: string) {
 beforeEach(() => {
   localStorage.clear()
   document.body.innerHTML = ''
-  delete window.__shell?.settingsScreens
+  records.settingsScreens.length = 0
 })
 
 describe('permissions', () => {
@@ -64,7 +65,7 @@ describe('settings screens', () => {
     openAppSettings()
     openAppDetailsSettings()
     startActivity({ packageName: 'com.huawei.systemmanager', className: 'com.huawei.permissionmanager.ui.MainActivity', newTask: true })
-    expect(window.__shell?.settingsScreens).toEqual(['app-settings', 'app-details', 'com.huawei.systemmanager/com.huawei.permissionmanager.ui.MainActivity new-task'])
+    expect(records.settingsScreens).toEqual(['app-settings', 'app-details', 'com.huawei.systemmanager/com.huawei.permissionmanager.ui.MainActivity new-task'])
     expect(['app-settings', 'app-details-settings', 'system-activity'].map((s) => document.querySelectorAll(`[data-shell="${s}"]`).length)).toEqual([1, 1, 1])
   })
 

@@ -2,14 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PushMessage } from './types'
 import {
   clickMessage,
+  clickPush,
   connectPush,
   createLocalNotification,
   disconnectPush,
   getPushClientId,
   onPushClick,
   onPushReceive,
+  receivePush,
   setAppBadge,
 } from './push'
+import { records } from './test-hooks'
 
 const payload = { page: '/pages_one/notice-detail/notice-detail?id=5', title: '通知', content: '有新的通知' }
 const asText = JSON.stringify(payload)
@@ -52,7 +55,7 @@ describe('a tapped notification', () => {
     expect(clicks).toEqual([expect.objectContaining({ payload: asText })])
     expect(document.querySelector('[data-shell="notification"]')).toBeNull()
     stop()
-    window.__shell!.clickPush!({ payload: asText })
+    clickPush({ payload: asText })
     expect(clicks).toHaveLength(1)
   })
 
@@ -76,7 +79,7 @@ describe('client id and badge', () => {
 
   it('shows the badge to tests', () => {
     setAppBadge(3)
-    expect(window.__shell!.appBadge).toBe(3)
+    expect(records.appBadge).toBe(3)
     expect(document.documentElement.dataset.appBadge).toBe('3')
   })
 })
@@ -143,7 +146,7 @@ describe('the server push channel', () => {
   it('test hook delivers a received message', () => {
     const received = vi.fn()
     onPushReceive(received)
-    window.__shell!.receivePush!({ payload: asText })
+    receivePush({ payload: asText })
     expect(received).toHaveBeenCalledWith({ payload: asText })
   })
 })

@@ -4,7 +4,8 @@
  * badge. Messages reach the app in the form the phone's system would give them.
  */
 import type { LocalNotification, PushMessage, Unsubscribe } from './types'
-import { el, getSystemInfoSync, shellHooks } from './device'
+import { el, getSystemInfoSync } from './device'
+import { records } from './test-hooks'
 
 const CLIENT_ID_KEY = '__shell_push_cid'
 const BANNER_MS = 5000
@@ -101,7 +102,7 @@ export function createLocalNotification(n: LocalNotification): void {
 }
 
 export function setAppBadge(n: number): void {
-  shellHooks().appBadge = n
+  records.appBadge = n
   document.documentElement.dataset.appBadge = String(n)
 }
 
@@ -162,9 +163,7 @@ export function disconnectPush(): void {
   source = null
 }
 
-if (typeof window !== 'undefined') {
-  Object.assign(shellHooks(), {
-    receivePush: (msg: PushMessage) => notify(receiveListeners, msg),
-    clickPush: (msg: PushMessage) => notify(clickListeners, msg),
-  })
-}
+/** A message as the push service would deliver it while the app runs. */
+export const receivePush = (msg: PushMessage) => notify(receiveListeners, msg)
+/** A notification as the user would tap it. */
+export const clickPush = (msg: PushMessage) => notify(clickListeners, msg)

@@ -5,7 +5,7 @@
  * Each step is recorded in `window.__shell.update` for browser tests.
  */
 import type { DownloadAnswer, UpdateDownloadOptions, UpdateDownloadProgress } from './types'
-import { shellHooks } from './device'
+import { records } from './test-hooks'
 import { downloadFile } from './network'
 import { readLocalFile } from './media'
 import { openSheet } from './system-screens'
@@ -24,10 +24,7 @@ export interface UpdateRecord {
   storePages: string[]
 }
 
-function record(): UpdateRecord {
-  const hooks = shellHooks()
-  return (hooks.update ??= { downloads: [], progress: [], installs: [], storePages: [] }) as UpdateRecord
-}
+const record = () => records.update
 
 export function downloadUpdate(opts: UpdateDownloadOptions): Promise<DownloadAnswer> {
   const log = record()

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { requestWeixinPayment, weixinLogin, type WeixinCall } from './weixin'
+import { records } from './test-hooks'
+import { requestWeixinPayment, weixinLogin } from './weixin'
 
 const sheet = () => document.querySelector<HTMLElement>('[data-shell="weixin-pay-sheet"]')
-const logged = () => window.__shell!.weixin as WeixinCall[]
+const logged = () => records.weixin
 const preset = (value: unknown) => localStorage.setItem('__shell_weixin', JSON.stringify(value))
 const backEnd = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{"ok":true}'))
 const ORDER = { package: 'prepay_id=T1', payCode: 'c0de', notifyUrl: 'http://api/notify' }
 
 beforeEach(() => {
   localStorage.clear()
-  delete window.__shell?.weixin
+  records.weixin.length = 0
   backEnd.mockClear()
   vi.stubGlobal('fetch', backEnd)
 })

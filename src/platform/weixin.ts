@@ -9,7 +9,8 @@
  * WeChat's servers tell the back end.
  */
 import type { WeixinLoginResult, WeixinPayParams } from './types'
-import { el, shellHooks } from './device'
+import { el } from './device'
+import { records } from './test-hooks'
 import { notify } from './payment'
 import { openSheet } from './system-screens'
 
@@ -36,7 +37,7 @@ function preset(name: 'login' | 'pay'): string | null {
 }
 
 function log<T extends WeixinCall>(entry: T): T {
-  ;((shellHooks().weixin as WeixinCall[] | undefined) ??= []).push(entry)
+  records.weixin.push(entry)
   return entry
 }
 

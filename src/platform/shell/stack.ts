@@ -2,6 +2,7 @@ import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import type { AppConfig, CloseAnimation, OpenAnimation, PageInstanceInfo, PageRoute, Query } from '../types'
 import { emptyHooks, type PageHooks } from './lifecycle'
 import { buildUrl, parseUrl } from './url'
+import { records } from '../test-hooks'
 
 export interface PageEntry {
   id: number
@@ -153,12 +154,9 @@ function changed() {
   onChange?.()
 }
 
-/** Every completed navigation, for browser tests that count relaunches. */
-export const navLog: Array<{ kind: string; url: string }> = []
-
 function after(kind: string, prev: PageEntry | undefined) {
   const t = top()
-  navLog.push({ kind, url: currentUrl() })
+  records.navLog.push({ kind, url: currentUrl() })
   if (prev && prev !== t && state.stack.includes(prev)) hideEntry(prev)
   if (t && t.loaded && appVisible) showEntry(t)
   changed()

@@ -13,10 +13,14 @@ function chromiumPath(): string | undefined {
   return undefined
 }
 
+// A slowed-down CPU (see e2e/fixtures.ts) gives every wait as many times longer.
+const slowdown = Math.max(1, Number(process.env.E2E_CPU_SLOWDOWN) || 1)
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  timeout: 60_000,
+  timeout: 60_000 * slowdown,
+  expect: { timeout: 5_000 * slowdown },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   // No retries: a test that fails once has found a fault, in the app or in the test's own waits.

@@ -130,6 +130,23 @@ export const pressBack = (page: Page) => page.evaluate(() => window.__shell!.pre
 /** The query of the page on top of the stack. */
 export const topQuery = (page: Page) => page.evaluate(() => window.__shell!.pages().at(-1)?.query ?? {})
 
+/**
+ * Stops the page's installed clock a moment from now; from then on time moves only by
+ * `runFor`. Reading the page's time and pausing are two steps, and a loaded machine may
+ * pass the chosen moment between them: then it reads the time again.
+ */
+export async function pauseClock(page: Page, aheadMs = 50) {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + aheadMs)
+      return
+    } catch (e) {
+      if (!String(e).includes('Cannot fast-forward to the past')) throw e
+    }
+  }
+}
+
 /** The payment plugin's calls so far (none before the first). */
 export const paymentCalls = (page: Page) => page.evaluate(() => [...window.__shell!.payments])
 

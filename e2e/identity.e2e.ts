@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { activePage, expect, navigate, pressBack, test, topRoute } from './fixtures'
+import { activePage, expect, navigate, pauseClock, pressBack, test, topRoute } from './fixtures'
 import { staticPicture } from './lease'
 
 const USER_TAB = '/pages/user/user'
@@ -147,7 +147,7 @@ test.describe('real-name certification', () => {
     await activePage(page).getByText('你还没有实名认证，点击去认证').click()
     await submitCertification(page, '110105199003071239')
     // From here the clock moves only when told; the first poll is due within 2000 ms.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+    await pauseClock(page)
     expect(polls).toHaveLength(0)
 
     for (let i = 1; i <= 30; i++) {
@@ -191,7 +191,7 @@ test.describe('leaving the face page', () => {
     await activePage(page).locator('.van-cell').filter({ hasText: '个人认证' }).click()
     await expect.poll(() => topRoute(page)).toBe(CERT_FORM)
     await submitCertification(page, '110105199003071239')
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+    await pauseClock(page)
     const answered = page.waitForResponse((r) => FACE_POLL.test(new URL(r.url()).pathname))
     await page.clock.runFor(2000)
     await (await answered).finished()

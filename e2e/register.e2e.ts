@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, test, topRoute } from './fixtures'
+import { activePage, expect, pauseClock, test, topRoute } from './fixtures'
 
 const HOME = 'pages/main/main'
 
@@ -171,7 +171,7 @@ test('password reset: the new password signs in on the login page', async ({ pag
   await field(page, 'password').fill('newpass99')
   await page.screenshot({ path: test.info().outputPath('reset-password.png') })
   // The clock stands still from here, so a slow machine cannot run the 2 s wait out early.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+  await pauseClock(page, 100)
   await tap(page, 'reset-button')
   await expect(toast(page, '成功重置密码，请重新登录')).toBeVisible()
   await page.clock.runFor(1900)

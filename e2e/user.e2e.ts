@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { activePage, expect, navLog, test, topRoute } from './fixtures'
+import { activePage, expect, navLog, pauseClock, test, topRoute } from './fixtures'
 
 const USER_TAB = '/pages/user/user'
 
@@ -276,7 +276,7 @@ test.describe('tenant', () => {
         const button = activePage(page).locator('[data-test="sms-button"]')
         await activePage(page).locator('[data-test="mobile-input"] input').fill('13800138009')
         // The clock stands still from here; the answer still comes over the network.
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+        await pauseClock(page, 100)
         const answered = page.waitForResponse((r) => r.url().includes('/api/sms/change-mobile'))
         await button.click()
         await (await answered).finished()

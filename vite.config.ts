@@ -79,5 +79,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
+    // As in the app: work a page started ends quietly once the page has gone.
+    onUnhandledError: (error) => (error.name === 'PageLeft' ? false : undefined),
   },
 })

@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import { isPageLeft } from '@/platform'
 
 /**
  * One tap, one request: a control is held from its tap until what it started has answered,
@@ -11,6 +12,9 @@ export function useHold(): { held: Readonly<Ref<boolean>>; hold: (run: () => Pro
     held.value = true
     try {
       await run()
+    } catch (e) {
+      // The page went while its request ran: nothing is left to tell.
+      if (!isPageLeft(e)) throw e
     } finally {
       held.value = false
     }

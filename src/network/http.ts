@@ -1,4 +1,4 @@
-import platform from '@/platform'
+import platform, { currentSignal } from '@/platform'
 import type { DownloadAnswer, RequestAnswer, RequestOptions, TransportFailure } from '@/platform'
 import { EXPIRED, SESSION_KEYS } from '@/common/constants'
 import { getToken } from '@/common/session'
@@ -18,6 +18,8 @@ export interface HttpRequest {
   header?: Record<string, string>
   timeout?: number
   responseType?: 'arraybuffer'
+  /** Cancels the request; a page's scope gives its own, so a request ends with its page. */
+  signal?: AbortSignal
 }
 
 /** A rejection: either an answer outside 200-399 or a transport failure (no statusCode, no data). */
@@ -52,11 +54,18 @@ function expiredLogin() {
   })
 }
 
-function settle<T>(answer: RequestAnswer<T>): RequestAnswer<T> {
+/** The token a request to `url` carries, if any. */
+function sentToken(url: string): string | undefined {
+  return isOwnHost(url) ? getToken() : undefined
+}
+
+function settle<T>(answer: RequestAnswer<T>, sent: string | undefined): RequestAnswer<T> {
   if (answer.statusCode >= 200 && answer.statusCode < 400) return answer
   // The token is read now, not when the request left: of several parallel 401s only the
-  // first still finds it, so the user sees one toast and one dialog.
-  if (answer.statusCode === 401 && getToken().length > 1) {
+  // first still finds it, so the user sees one toast and one dialog. A 401 for a token
+  // that has since been replaced (a sign-in made while it was out) ends nothing.
+  const stored = getToken()
+  if (answer.statusCode === 401 && stored.length > 1 && sent === stored) {
     expiredLogin()
     noteExplained(answer, 'expired-login')
   }
@@ -82,6 +91,7 @@ export function createHttp(baseURL: string = apiBase): Http {
 
   async function request<T>(req: HttpRequest): Promise<RequestAnswer<T>> {
     const url = resolve(req.url)
+    const sent = sentToken(url)
     const opts: RequestOptions = {
       url,
       method: (req.method ?? 'GET').toUpperCase(),
@@ -89,6 +99,7 @@ export function createHttp(baseURL: string = apiBase): Http {
       header: { ...config.header, ...req.header, ...tokenHeader(url) },
       timeout: req.timeout,
       responseType: req.responseType,
+      signal: req.signal ?? currentSignal(),
     }
     let answer: RequestAnswer<T>
     try {
@@ -96,11 +107,12 @@ export function createHttp(baseURL: string = apiBase): Http {
     } catch (e) {
       transportFailure(e)
     }
-    return settle(answer)
+    return settle(answer, sent)
   }
 
   async function upload<T>(url: string, file: { name: string; filePath: string }): Promise<RequestAnswer<T>> {
     const address = resolve(url)
+    const sent = sentToken(address)
     let raw
     try {
       raw = await platform.uploadFile({
@@ -119,7 +131,7 @@ export function createHttp(baseURL: string = apiBase): Http {
     } catch {
       // The body stays text when it is not JSON; callers expect JSON and will find no fields.
     }
-    return settle({ data: data as T, statusCode: raw.statusCode, header: {} })
+    return settle({ data: data as T, statusCode: raw.statusCode, header: {} }, sent)
   }
 
   function download(url: string): Promise<DownloadAnswer> {

@@ -7,6 +7,7 @@ import 'vant/lib/index.css'
 import { createApp, h, ref } from 'vue'
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, ToastIcon, ToastOptions } from './types'
 import { resolveLocalUrl } from './media'
+import { dismissTopOverlay, offerBack } from './back-stack'
 
 type Kit = typeof import('./overlay-kit')
 let kit: Promise<Kit> | null = null
@@ -72,39 +73,36 @@ export function hideLoading(): void {
 
 // Vant has one dialog; later modals wait for the earlier ones instead of replacing them.
 let modalQueue: Promise<unknown> = Promise.resolve()
+let queued = 0
 
-const dismissers: Array<() => void> = []
+/** Dialogs asked for and not yet answered, the one shown included. */
+export const queuedDialogs = (): number => queued
 
-/** The back key closes the dialog or sheet on top as a cancel, as on a phone. */
-export function dismissTopOverlay(): boolean {
-  const dismiss = dismissers.pop()
-  dismiss?.()
-  return !!dismiss
-}
-
-function drop(dismiss: () => void) {
-  const at = dismissers.indexOf(dismiss)
-  if (at >= 0) dismissers.splice(at, 1)
-}
-
-/** Offers `dismiss` to the back key until `answer` settles. */
-function whileOpen<T>(dismiss: () => void, answer: Promise<T>): Promise<T> {
-  dismissers.push(dismiss)
-  return answer.finally(() => drop(dismiss))
-}
+export { dismissTopOverlay }
 
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const { signal } = opts
+  queued++
   const open = () =>
     new Promise<ModalResult>((resolve) => {
+      if (signal?.aborted) return resolve(CANCELLED)
+      // However the dialog ends, it leaves the back key and the queue at once.
+      const finish = (result: ModalResult) => {
+        giveUp()
+        signal?.removeEventListener('abort', cancel)
+        resolve(result)
+      }
       const cancel = () => {
         void overlays().then((v) => v.closeDialog())
-        resolve(CANCELLED)
+        finish(CANCELLED)
       }
-      void whileOpen(cancel, showDialogFor(opts)).then(resolve)
+      const giveUp = offerBack(cancel)
+      signal?.addEventListener('abort', cancel)
+      void showDialogFor(opts).then(finish)
     })
-  const answer = modalQueue.then(open)
+  const answer = modalQueue.then(open).finally(() => queued--)
   modalQueue = answer
   return answer
 }
@@ -130,14 +128,18 @@ async function showDialogFor(opts: ModalOptions): Promise<ModalResult> {
 
 /** Rejects with {errMsg: 'showActionSheet:fail cancel'} when closed without a choice. */
 export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  const { signal } = opts
   return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject({ errMsg: 'showActionSheet:fail cancel' })
     const show = ref(true)
     let chosen = false
     const dismiss = () => {
+      giveUp()
       show.value = false
       reject({ errMsg: 'showActionSheet:fail cancel' })
     }
-    dismissers.push(dismiss)
+    const giveUp = offerBack(dismiss)
+    signal?.addEventListener('abort', dismiss, { once: true })
     void overlays().then(({ ActionSheet }) => {
       // The back key came first: nothing to show.
       if (!show.value) return
@@ -165,7 +167,8 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
               })
             },
             onClosed: () => {
-              drop(dismiss)
+              giveUp()
+              signal?.removeEventListener('abort', dismiss)
               app.unmount()
               root.remove()
             },
@@ -183,9 +186,10 @@ export function previewImage(opts: { urls: string[]; current?: string | number }
   let preview: { close(): void } | undefined
   const dismiss = () => {
     closed = true
+    giveUp()
     preview?.close()
   }
-  dismissers.push(dismiss)
+  const giveUp = offerBack(dismiss)
   void overlays().then((v) => {
     if (closed) return
     preview = v.showImagePreview({
@@ -193,7 +197,7 @@ export function previewImage(opts: { urls: string[]; current?: string | number }
       startPosition: start,
       className: 'shell-image-preview',
       closeOnPopstate: false,
-      onClose: () => drop(dismiss),
+      onClose: giveUp,
     })
   })
 }

@@ -17,6 +17,9 @@ import * as push from './push'
 import { createWebView } from './webview'
 import { privacyAccepted } from './privacy-consent'
 import { installShellHooks, records } from './test-hooks'
+import { openOverlays } from './back-stack'
+import { usePage } from './shell/lifecycle'
+import { appScope, isPageLeft, scopeOf, type PageScope } from './shell/scope'
 
 const bus = createEventBus()
 
@@ -102,6 +105,10 @@ async function start(root: Component, config: AppConfig, install?: (app: App) =>
     },
   })
   stack.onStackChange(browserBack.settle)
+  // Whatever a page had started ends quietly with it.
+  window.addEventListener('unhandledrejection', (e) => {
+    if (isPageLeft(e.reason)) e.preventDefault()
+  })
   await stack.reLaunch(first)
   // Fetched while nothing else happens, so the first toast or dialog needs no wait.
   whenIdle(() => void feedback.overlays())
@@ -127,18 +134,18 @@ const services = () => import('./device-services')
 const permissions = () => import('./permissions')
 const update = () => import('./update')
 
-function nav<T>(fn: (url: string) => Promise<T>) {
-  return (opts: { url: string }) => fn(opts.url)
+function nav<T>(fn: (url: string, from?: number) => Promise<T>) {
+  return (opts: { url: string; from?: number }) => fn(opts.url, opts.from)
 }
 
 export const platform: Platform = {
   start,
   getCurrentPages: stack.currentPages,
-  navigateTo: (opts) => stack.navigateTo(opts.url, opts.animationType, opts.animationDuration),
+  navigateTo: (opts) => stack.navigateTo(opts.url, opts.animationType, opts.animationDuration, opts.from),
   redirectTo: nav(stack.redirectTo),
   reLaunch: nav(stack.reLaunch),
   switchTab: nav(stack.switchTab),
-  navigateBack: (opts) => stack.navigateBack(opts?.delta ?? 1, opts?.animationType, opts?.animationDuration),
+  navigateBack: (opts) => stack.navigateBack(opts?.delta ?? 1, opts?.animationType, opts?.animationDuration, opts?.from),
 
   setNavigationBarTitle({ title }) {
     const t = stack.top()
@@ -237,8 +244,17 @@ installShellHooks({
   setPermission: (name, state) => permissions().then((m) => m.setPermission(name as PermissionName, state as StoredPermission | null)),
   setImageSource: media.setImageSource,
   setBrand: device.setBrand,
+  openOverlays,
+  queuedDialogs: feedback.queuedDialogs,
 })
 
+/** The scope of the page the calling component belongs to (see `./shell/scope`). */
+export function usePageScope(): PageScope {
+  return scopeOf(usePage(), platform, () => (outside ??= appScope(platform)))
+}
+let outside: PageScope | undefined
+
+export { PageLeft, isPageLeft, currentSignal, type PageScope } from './shell/scope'
 export { default as ShellView } from './shell/ShellView.vue'
 export {
   onLoad,

@@ -80,20 +80,27 @@ function parseBody(text: string): unknown {
   }
 }
 
-/** Runs `run` with a signal that aborts after `ms`; a time-out or a dropped connection rejects with `api`'s errMsg. */
-async function withTimeout<T>(api: string, ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+/**
+ * Runs `run` with a signal that aborts after `ms` or with the caller's `cancel`; a time-out,
+ * a cancel or a dropped connection rejects with `api`'s errMsg.
+ */
+async function withTimeout<T>(api: string, ms: number, run: (signal: AbortSignal) => Promise<T>, cancel?: AbortSignal): Promise<T> {
+  if (cancel?.aborted) throw fail(api, 'abort')
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
   }, ms)
+  const abort = () => controller.abort()
+  cancel?.addEventListener('abort', abort)
   try {
     return await run(controller.signal)
   } catch {
-    throw timedOut ? fail(api, 'timeout') : fail(api)
+    throw timedOut ? fail(api, 'timeout') : cancel?.aborted ? fail(api, 'abort') : fail(api)
   } finally {
     clearTimeout(timer)
+    cancel?.removeEventListener('abort', abort)
   }
 }
 
@@ -106,7 +113,7 @@ export function request<T = unknown>(opts: RequestOptions): Promise<RequestAnswe
     const res = await fetch(url, { method, headers, body, signal })
     const data = opts.responseType === 'arraybuffer' ? await res.arrayBuffer() : parseBody(await res.text())
     return { data: data as T, statusCode: res.status, header: answerHeaders(res.headers) }
-  })
+  }, opts.signal)
 }
 
 /** Multipart POST of a local file under the field `name`; XHR because fetch reports no upload progress. */

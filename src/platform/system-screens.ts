@@ -5,6 +5,7 @@
  */
 import { el, type Child } from './device'
 import { webAddress } from './web-address'
+import { offerBack } from './back-stack'
 
 export interface SheetButton<T> {
   text: string
@@ -14,7 +15,7 @@ export interface SheetButton<T> {
 
 /**
  * A bottom sheet over a dimming mask, answering the value of the tapped button;
- * a tap on the mask answers `dismiss`.
+ * a tap on the mask, or the back key, answers `dismiss`.
  */
 export function openSheet<T>(opts: {
   shell: string
@@ -25,9 +26,11 @@ export function openSheet<T>(opts: {
 }): Promise<T> {
   return new Promise((resolve) => {
     const finish = (value: T) => {
+      giveUp()
       mask.remove()
       resolve(value)
     }
+    const giveUp = offerBack(() => finish(opts.dismiss))
     const body = Array.isArray(opts.body) ? opts.body : [opts.body]
     const sheet = el(
       'div',

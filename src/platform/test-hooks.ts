@@ -52,6 +52,10 @@ export interface ShellControls {
   setImageSource(source: 'album' | 'camera' | null): void
   /** The phone's maker, for the maker-specific permission screens. */
   setBrand(brand: string | null): void
+  /** Dialogs, sheets and previews the back key would close now. */
+  openOverlays(): number
+  /** Dialogs asked for and not yet answered, the one shown included. */
+  queuedDialogs(): number
 }
 
 export type ShellHooks = ShellRecords & ShellControls

@@ -106,6 +106,8 @@ export interface ModalOptions {
   cancelText?: string
   confirmColor?: string
   cancelColor?: string
+  /** Closes the dialog as a cancel, or keeps it from opening, when aborted. */
+  signal?: AbortSignal
 }
 
 export interface ModalResult {
@@ -121,6 +123,8 @@ export interface LoadingOptions {
 export interface ActionSheetOptions {
   itemList: string[]
   itemColor?: string
+  /** Closes the sheet as a cancel, or keeps it from opening, when aborted. */
+  signal?: AbortSignal
 }
 
 export interface RequestOptions {
@@ -128,6 +132,8 @@ export interface RequestOptions {
   method?: string
   data?: unknown
   header?: Record<string, string>
+  /** Aborting it cancels the request, which then fails with "request:fail abort". */
+  signal?: AbortSignal
   timeout?: number
   responseType?: 'text' | 'arraybuffer'
 }
@@ -355,12 +361,13 @@ export interface Platform {
   start(root: Component, config: AppConfig, install?: (app: import('vue').App) => void): Promise<void>
   getCurrentPages(): PageInstanceInfo[]
 
-  // Navigation -------------------------------------------------------------
-  navigateTo(opts: { url: string; animationType?: OpenAnimation; animationDuration?: number }): Promise<void>
-  redirectTo(opts: { url: string }): Promise<void>
-  reLaunch(opts: { url: string }): Promise<void>
-  switchTab(opts: { url: string }): Promise<void>
-  navigateBack(opts?: { delta?: number; animationType?: CloseAnimation; animationDuration?: number }): Promise<void>
+  // Navigation: `from` is the asking page's id; given, the navigation happens only while
+  // that page is on top, and otherwise rejects with `PageLeft`.
+  navigateTo(opts: { url: string; animationType?: OpenAnimation; animationDuration?: number; from?: number }): Promise<void>
+  redirectTo(opts: { url: string; from?: number }): Promise<void>
+  reLaunch(opts: { url: string; from?: number }): Promise<void>
+  switchTab(opts: { url: string; from?: number }): Promise<void>
+  navigateBack(opts?: { delta?: number; animationType?: CloseAnimation; animationDuration?: number; from?: number }): Promise<void>
 
   // Bars -------------------------------------------------------------------
   setNavigationBarTitle(opts: { title: string }): void

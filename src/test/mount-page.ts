@@ -29,6 +29,7 @@ export function mountPage(component: Component, { query = {}, store = createAppS
     hooks,
     setTitle: (title) => (page.title = title),
     scroller: () => (wrapper.element instanceof HTMLElement ? wrapper.element : null),
+    covered: () => page.covered,
   }
   const options: ComponentMountingOptions<Component> = {
     props,
@@ -39,6 +40,8 @@ export function mountPage(component: Component, { query = {}, store = createAppS
   const run = <A extends unknown[]>(list: Array<(...args: A) => unknown>, ...args: A) => [...list].map((cb) => cb(...args))
   const page = {
     title: '',
+    /** Set while a test has another page stand over this one. */
+    covered: false,
     hooks,
     load: (q: Query = query) => void run(hooks.load, q),
     show: () => void run(hooks.show),

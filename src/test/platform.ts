@@ -9,8 +9,9 @@
  * answers at once and is reset before each test.
  */
 import { beforeEach } from 'vitest'
-import { appLifecycle } from '@/platform/shell/lifecycle'
+import { appLifecycle, usePage } from '@/platform/shell/lifecycle'
 import { parseUrl } from '@/platform/shell/url'
+import { appScope, scopeOf, type PageScope } from '@/platform/shell/scope'
 import type {
   ActionSheetOptions, CanvasPen, CanvasTouchHandlers, DownloadAnswer, DownloadOptions, LocalNotification, MapViewOptions, ModalOptions, ModalResult,
   PageInstanceInfo, PaymentRequest, PaymentResult, Platform, PermissionAnswer, PushMessage, RequestAnswer, RequestOptions, SystemInfo, ToastOptions,
@@ -336,6 +337,13 @@ export const platform: Platform = {
 
 export default platform
 export const ShellView = { render: () => null }
+
+/** The page's scope over the fake shell, as the real one makes it. */
+export function usePageScope(): PageScope {
+  return scopeOf(usePage(), platform, () => (outside ??= appScope(platform)))
+}
+let outside: PageScope | undefined
+export { PageLeft, isPageLeft, currentSignal, type PageScope } from '@/platform/shell/scope'
 export {
   onLoad, onShow, onHide, onUnload, onNavigationBarButtonTap, onPageScroll, onReachBottom, onBackPress,
   onLaunch, onAppShow, onAppHide, usePage,

@@ -30,7 +30,7 @@ function setUp(list: Partial<PagedListState>) {
       },
     },
   })
-  page = { id: 1, route: 'x', query: {}, hooks: emptyHooks(), setTitle: () => {}, scroller: () => null }
+  page = { id: 1, route: 'x', query: {}, hooks: emptyHooks(), setTitle: () => {}, scroller: () => null, covered: () => false }
   return { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: page } }
 }
 

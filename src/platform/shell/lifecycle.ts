@@ -25,6 +25,8 @@ export interface PageContext {
   setTitle(title: string): void
   /** The scrolling element of the page, once mounted. */
   scroller(): HTMLElement | null
+  /** Whether another page is on top of this one. */
+  covered(): boolean
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')

@@ -154,3 +154,30 @@ describe('page motion', () => {
     }
   })
 })
+
+describe('a navigation asked by a page', () => {
+  const idOf = (path: string) => stack.currentPages().find((p) => p.route === path)!.id
+
+  it.each([
+    ['navigateTo', (from: number) => stack.navigateTo('/pages_two/maintenance/new-mng', 'none', 0, from)],
+    ['redirectTo', (from: number) => stack.redirectTo('/pages_two/maintenance/new-mng', from)],
+    ['navigateBack', (from: number) => stack.navigateBack(1, 'none', 0, from)],
+    ['reLaunch', (from: number) => stack.reLaunch('/pages/user/user', from)],
+  ])('%s from a page that is no longer on top changes nothing', async (_name, go) => {
+    await stack.reLaunch('/pages/main/main')
+    await stack.navigateTo('/pages_two/maintenance/maintenance', 'none', 0)
+    const below = idOf('pages/main/main')
+    await expect(go(below)).rejects.toMatchObject({ name: 'PageLeft' })
+    expect(paths()).toEqual(['pages/main/main', 'pages_two/maintenance/maintenance'])
+  })
+
+  it('redirectTo replaces the asking page even when a page arrived on top while its chunk loaded', async () => {
+    await stack.reLaunch('/pages/main/main')
+    await stack.navigateTo('/pages_two/maintenance/maintenance', 'none', 0)
+    const asking = idOf('pages_two/maintenance/maintenance')
+    const redirect = stack.redirectTo('/pages_two/maintenance/new-mng', asking)
+    await stack.navigateBack(1, 'none', 0)
+    await expect(redirect).rejects.toMatchObject({ name: 'PageLeft' })
+    expect(paths()).toEqual(['pages/main/main'])
+  })
+})

@@ -3,6 +3,7 @@ import type { AppConfig, CloseAnimation, OpenAnimation, PageInstanceInfo, PageRo
 import { emptyHooks, type PageHooks } from './lifecycle'
 import { buildUrl, parseUrl } from './url'
 import { records } from '../test-hooks'
+import { PageLeft } from './scope'
 
 export interface PageEntry {
   id: number
@@ -177,10 +178,20 @@ function stillness(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
 }
 
-export async function navigateTo(url: string, animation: OpenAnimation = 'pop-in', ms = DEFAULT_MOTION_MS) {
+/**
+ * A navigation asked by page `from` happens only while that page is on top: a page's chunk
+ * may load for a while, and the user may have gone back or opened another page meanwhile.
+ */
+function onTop(from: number | undefined) {
+  if (from !== undefined && top()?.id !== from) throw new PageLeft()
+}
+
+export async function navigateTo(url: string, animation: OpenAnimation = 'pop-in', ms = DEFAULT_MOTION_MS, from?: number) {
+  onTop(from)
   const { path, query } = parseUrl(url, currentPath())
   if (isTab(path)) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
   const entry = await makeEntry(path, query, 'navigateTo')
+  onTop(from)
   entry.motion = animation === 'none' || stillness() ? null : { name: animation, ms }
   // Cleared once played, so the page does not play it again when it is shown later.
   if (entry.motion) setTimeout(() => (entry.motion = null), ms)
@@ -189,10 +200,12 @@ export async function navigateTo(url: string, animation: OpenAnimation = 'pop-in
   after('navigateTo', prev)
 }
 
-export async function redirectTo(url: string) {
+export async function redirectTo(url: string, from?: number) {
+  onTop(from)
   const { path, query } = parseUrl(url, currentPath())
   if (isTab(path)) throw new NavigationError('redirectTo:fail can not redirectTo a tabbar page')
   const entry = await makeEntry(path, query, 'redirectTo')
+  onTop(from)
   const prev = state.stack.pop()
   if (prev) unloadEntry(prev)
   state.stack.push(entry)
@@ -213,16 +226,19 @@ function closeAll(keepTabs: boolean) {
   }
 }
 
-export async function reLaunch(url: string) {
+export async function reLaunch(url: string, from?: number) {
+  onTop(from)
   const { path, query } = parseUrl(url, currentPath())
   const entry = await makeEntry(path, query, 'reLaunch')
+  onTop(from)
   closeAll(false)
   if (entry.route.tab) state.tabs[path] = entry
   state.stack.push(entry)
   after('reLaunch', undefined)
 }
 
-export async function switchTab(url: string) {
+export async function switchTab(url: string, from?: number) {
+  onTop(from)
   const { path } = parseUrl(url, currentPath())
   if (!isTab(path)) throw new NavigationError('switchTab:fail can not switch to no-tabBar page')
   let entry = state.tabs[path]
@@ -230,6 +246,7 @@ export async function switchTab(url: string) {
     entry = await makeEntry(path, {}, 'switchTab')
     state.tabs[path] = entry
   }
+  onTop(from)
   const prev = top()
   if (prev === entry) return
   closeAll(true)
@@ -238,7 +255,8 @@ export async function switchTab(url: string) {
   after('switchTab', undefined)
 }
 
-export async function navigateBack(delta = 1, animation: CloseAnimation = 'pop-out', ms = DEFAULT_MOTION_MS) {
+export async function navigateBack(delta = 1, animation: CloseAnimation = 'pop-out', ms = DEFAULT_MOTION_MS, from?: number) {
+  onTop(from)
   const n = Math.max(1, Math.floor(delta) || 1)
   const removable = Math.min(n, state.stack.length - 1)
   if (removable <= 0) return

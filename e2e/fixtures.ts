@@ -40,6 +40,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   page: async ({ page }, use) => {
     await slowDown(page)
     await use(page)
+    await expectNoOverlayLeft(page)
   },
   baseURL: async ({ server }, use) => {
     await use(server.url)
@@ -80,7 +81,10 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       await slowDown(page)
       return page
     })
-    for (const context of contexts) await context.close()
+    for (const context of contexts) {
+      for (const page of context.pages()) await expectNoOverlayLeft(page)
+      await context.close()
+    }
   },
 })
 
@@ -94,6 +98,39 @@ async function slowDown(page: Page) {
   if (CPU_SLOWDOWN <= 1) return
   const session = await page.context().newCDPSession(page)
   await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+}
+
+/** The shell's overlays a user sees: dialogs, action sheets, previews and its own sheets. */
+const SHOWN_OVERLAYS = '.shell-modal:visible, [data-shell="action-sheet"] .van-popup:visible, .shell-image-preview:visible, .shell-mask:visible'
+
+/**
+ * Whatever a test leaves open, the shell must still account for exactly: every overlay the
+ * back key would close is one the user sees, and closing them one by one with the back key
+ * leaves no dialog waiting. An overlay the shell lost track of would swallow a back press
+ * or hold every later dialog.
+ */
+async function expectNoOverlayLeft(page: Page) {
+  if (page.isClosed() || !page.url().startsWith('http')) return
+  const counts = () =>
+    page.evaluate(() => (window.__shell ? { overlays: window.__shell.openOverlays(), dialogs: window.__shell.queuedDialogs() } : null)).catch(() => null)
+  const shown = () => page.locator(SHOWN_OVERLAYS).count()
+  for (let presses = 0; presses < 20; presses++) {
+    const left = await counts()
+    if (!left || (left.overlays === 0 && left.dialogs === 0)) return
+    // An overlay on its way in or out (and a queued dialog whose turn has come) settles first.
+    await expect
+      .poll(async () => ((await counts())?.overlays ?? 0) - (await shown()), { message: 'overlays the back key would close, less those on the screen' })
+      .toBe(0)
+    await expect
+      .poll(async () => ((await counts())?.dialogs ?? 0) === 0 || (await shown()) > 0, { message: 'a queued dialog whose turn never comes' })
+      .toBe(true)
+    const now = await counts()
+    if (!now || (now.overlays === 0 && now.dialogs === 0)) return
+    const before = JSON.stringify(now)
+    await pressBack(page)
+    await expect.poll(async () => JSON.stringify(await counts())).not.toBe(before)
+  }
+  expect(await counts(), 'overlays and dialogs left after 20 back presses').toEqual({ overlays: 0, dialogs: 0 })
 }
 
 async function storeToken(target: Page | BrowserContext, token: string) {

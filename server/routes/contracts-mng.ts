@@ -5,23 +5,67 @@ import { requestOrigin, type ServerContext } from '../context'
 import { withOrigin, type Query, type Row } from '../engine'
 import { assertEditable, audit, cancel, eSignUrl, sign } from '../data/contract-life'
 import type { ContractRow } from '../data/contracts'
+import { fenOf, fieldChecks } from '../checks'
 
 const TENANT_FAMILY = 'f-api/contracts'
 const BASE = '/backend/f-api/mng/contracts'
 const ENTITY = 'contracts'
 
-/** What the landlord completes of an application; the tenant's fields and the states stay as they are. */
-const LESSOR_FIELDS = [
-  'lessorIdCardBackend', 'lessorIdCardFront', 'contractImage',
-  'paymentCycle', 'firstBillDay', 'billDay', 'belatedCycle', 'belatedInterest', 'singleMonthPrice',
-  'deposit', 'hasDeposit', 'hasDepositDif', 'propertyFee', 'hasPropertyFee',
-] as const
+const check = fieldChecks(ENTITY)
+const MAX_ADDRESS = 500
 
-const list = (value: unknown): Row[] => (Array.isArray(value) ? value.filter((v): v is Row => v !== null && typeof v === 'object') : [])
+/** An uploaded picture's address, or none. */
+const picture = (value: unknown, key: string) => {
+  if (value === null || value === '') return value
+  if (typeof value !== 'string' || value.length > MAX_ADDRESS || !/^https?:\/\//.test(value)) throw check.refuse(key, '图片')
+  return value
+}
+const days = (label: string) => (value: unknown, key: string) => check.integer(value, key, label, 0, 366)
+const optionalMoney = (label: string) => (value: unknown, key: string) => (value === null ? null : check.money(value, key, label, 0))
+
+/**
+ * What the landlord completes of an application, each field with its check; the tenant's
+ * fields and the states stay as they are.
+ */
+const LESSOR_FIELDS: Record<string, (value: unknown, key: string) => unknown> = {
+  lessorIdCardBackend: picture,
+  lessorIdCardFront: picture,
+  contractImage: picture,
+  paymentCycle: (value, key) => check.integer(value, key, '收租周期', 1, 120),
+  firstBillDay: days('首期交费期限'),
+  billDay: days('确认账单交费期限'),
+  belatedCycle: days('逾期周期'),
+  // A percentage of the month's rent, of at most two decimals.
+  belatedInterest: (value, key) => {
+    const hundredths = fenOf(value, { min: 0, max: 100_00 })
+    if (hundredths === null) throw check.refuse(key, '滞纳金比例')
+    return hundredths / 100
+  },
+  singleMonthPrice: (value, key) => check.money(value, key, '月租金'),
+  deposit: optionalMoney('押金'),
+  propertyFee: optionalMoney('物业费'),
+  hasDeposit: (value, key) => check.flag(value, key, '押金'),
+  hasDepositDif: (value, key) => check.flag(value, key, '押金差额'),
+  hasPropertyFee: (value, key) => check.flag(value, key, '物业费'),
+}
+
+const list = (value: unknown, key: string): Row[] => {
+  if (!Array.isArray(value) || value.some((v) => v === null || typeof v !== 'object')) throw check.refuse(key, '费用明细')
+  return value as Row[]
+}
 
 /** Lines are kept by their grade; the names and grades the phone fills in are its own. */
-const expenseLine = ({ id, expenseGradeId, price, hasPayment }: Row) => ({ ...(id === undefined ? {} : { id }), expenseGradeId, price, hasPayment })
-const facilityLine = (contractId: number) => ({ facilitiesId, total }: Row) => ({ facilitiesId, total, contractId })
+const expenseLine = ({ id, expenseGradeId, price, hasPayment }: Row) => ({
+  ...(id === undefined ? {} : { id: check.integer(id, 'contractExpenses', '费用明细', 1, 1e9) }),
+  expenseGradeId: check.integer(expenseGradeId, 'contractExpenses', '费用类别', 1, 1e9),
+  price: check.money(price, 'contractExpenses', '费用金额', 0),
+  hasPayment: check.flag(hasPayment, 'contractExpenses', '费用'),
+})
+const facilityLine = (contractId: number) => ({ facilitiesId, total }: Row) => ({
+  facilitiesId: check.integer(facilitiesId, 'contractFacilities', '设施', 1, 1e9),
+  total: check.integer(total, 'contractFacilities', '设施数量', 0, 999),
+  contractId,
+})
 
 /**
  * The landlord's side of the leases he lets: the list and one record (his own only), his
@@ -52,9 +96,12 @@ export function contractMngRoutes(app: FastifyInstance, { engine, now }: ServerC
     const body = (request.body ?? {}) as Row
     const row = own(request, body.id)
     assertEditable(row)
-    for (const key of LESSOR_FIELDS) if (key in body) row[key] = body[key]
-    if ('contractExpenses' in body) row.contractExpenses = list(body.contractExpenses).map(expenseLine)
-    if ('contractFacilities' in body) row.contractFacilities = list(body.contractFacilities).map(facilityLine(row.id))
+    // Every field is checked before any is kept, so a refused edit changes nothing.
+    const kept: Row = { id: row.id }
+    for (const [key, checked] of Object.entries(LESSOR_FIELDS)) if (key in body) kept[key] = checked(body[key], key)
+    if ('contractExpenses' in body) kept.contractExpenses = list(body.contractExpenses, 'contractExpenses').map(expenseLine)
+    if ('contractFacilities' in body) kept.contractFacilities = list(body.contractFacilities, 'contractFacilities').map(facilityLine(row.id))
+    Object.assign(row, kept)
     return answer(request, row)
   })
 

@@ -8,17 +8,41 @@ import type { DemoRoom } from '../data/catalogue'
 import { contracts, customTimes, LANDLORD01, type ContractRow } from '../data/contracts'
 import { assertEditable, cancel, eSignUrl, ROOMS_FAMILY, sign } from '../data/contract-life'
 import { escapeHtml, htmlPage } from '../html'
+import { fieldChecks } from '../checks'
+import type { CertificationRow } from '../data/identity'
 
 const PATH = 'f-api/contracts'
 const ENTITY = 'contracts'
+const CERTIFICATIONS = 'f-api/certifications'
 
-/** Fields the tenant may set in an application or its modification; the rest is the landlord's or the back end's. */
-const TENANT_FIELDS = [
-  'emergencyContact', 'emergencyMobile', 'startAt', 'endAt', 'name', 'idCard',
-  'idCardBackend', 'idCardFront', 'noHouseCert', 'socialInsurance', 'academicCert', 'academicCert2', 'academicCert3',
-] as const
+const check = fieldChecks(ENTITY)
 
-const pick = (body: Record<string, unknown>) => Object.fromEntries(TENANT_FIELDS.filter((k) => k in body).map((k) => [k, body[k]]))
+const picture = (label: string) => (value: unknown, key: string) => {
+  if (value === null || value === '') return value
+  if (typeof value !== 'string' || value.length > 500 || !/^https?:\/\//.test(value)) throw check.refuse(key, label)
+  return value
+}
+
+/**
+ * Fields the tenant may set in an application or its modification, each with its check; the
+ * rest is the landlord's or the back end's. His name and ID number are his certification's.
+ */
+const TENANT_FIELDS: Record<string, (value: unknown, key: string) => unknown> = {
+  emergencyContact: (value, key) => check.text(value, key, '紧急联系人', 20),
+  emergencyMobile: (value, key) => check.text(value, key, '紧急联系电话', 11),
+  startAt: (value, key) => check.date(value, key, '起租日期'),
+  endAt: (value, key) => check.date(value, key, '到期日期'),
+  idCardBackend: picture('身份证人像面'),
+  idCardFront: picture('身份证国徽面'),
+  noHouseCert: picture('无房证明'),
+  socialInsurance: picture('社保证明'),
+  academicCert: picture('其他资料'),
+  academicCert2: picture('其他资料'),
+  academicCert3: picture('其他资料'),
+}
+
+const pick = (body: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(TENANT_FIELDS).filter(([k]) => k in body).map(([k, checked]) => [k, checked(body[k], k)]))
 
 /** An empty criterion asks for nothing, as the app sends "auditState.equals" with no value. */
 const equalsOrAny = (field: 'state' | 'auditState') => (row: ContractRow, value: string) => value === '' || row[field] === value
@@ -46,8 +70,11 @@ export function contractRoutes(app: FastifyInstance, { engine, now }: ServerCont
       const open = rows.some((c) => c.userId === ctx.user!.id && c.houseRoom.id === roomId && c.state === 'WAITING')
       if (open) throw badRequest('已申请该房间，请等待审核', ENTITY, 'applied')
       const id = rows.reduce((max, c) => Math.max(max, c.id), 0) + 1
+      const certified = engine.family<CertificationRow>(CERTIFICATIONS).all().filter((c) => c.userId === ctx.user!.id && c.state === 'SUCCESS').at(-1)
       return {
         ...pick(body),
+        name: certified?.name ?? '',
+        idCard: certified?.idCard ?? '',
         userId: 0,
         lessorId: LANDLORD01,
         code: `HT2024${String(id).padStart(4, '0')}`,

@@ -7,6 +7,7 @@ import { isoTime } from '../data/common'
 import { roomById, tenancies } from '../data/catalogue'
 import { maintenances, tenantOfRoom, type DemoAttachment, type DemoFee, type MaintenanceRow } from '../data/maintenances'
 import { bodyOf, type Body } from '../request'
+import { fenOf } from '../checks'
 
 const FAMILY = 'f-api/maintenances'
 const BASE = `/backend/${FAMILY}`
@@ -25,20 +26,21 @@ function roomFor(user: User, roomId: unknown) {
   return { room, owns }
 }
 
+/** The longest text each field of the repair forms takes. */
+const MAX_LENGTH: Record<string, number> = { content: 100, description: 500, name: 20 }
+
 function text(body: Body, key: string): string {
   const value = body[key] ?? ''
-  if (typeof value !== 'string') throw badRequest(`${key} 无效`, ENTITY, `${key}Invalid`)
+  if (typeof value !== 'string' || value.length > (MAX_LENGTH[key] ?? 20)) throw badRequest(`${key} 无效`, ENTITY, `${key}Invalid`)
   return value
 }
 
-/** Fee lines go back as the phone sent them, unknown fields included; an amount is money in yuan. */
+/** A fee line keeps its id, name and amount (yuan of at most two decimals, 0 allowed). */
 function feeLines(value: unknown): DemoFee[] {
   return records(value).map((line) => {
-    const amount = line.amount
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0 || Math.round(amount * 100) !== Number((amount * 100).toPrecision(12))) {
-      throw badRequest('收费项金额无效', ENTITY, 'amountInvalid')
-    }
-    return { ...line, name: typeof line.name === 'string' ? line.name : '', amount } as DemoFee
+    const fen = typeof line.amount === 'number' ? fenOf(line.amount, { min: 0 }) : null
+    if (fen === null) throw badRequest('收费项金额无效', ENTITY, 'amountInvalid')
+    return { ...(typeof line.id === 'number' ? { id: line.id } : {}), name: text(line, 'name'), amount: fen / 100 } as DemoFee
   })
 }
 
@@ -135,7 +137,8 @@ export function maintenanceRoutes(app: FastifyInstance, { engine, now }: ServerC
       current,
       {
         ...current,
-        userId: room.id === current.roomId ? current.userId : tenantOfRoom(room.id),
+        // The request stays the tenant's who raised it, whichever room the landlord files it under.
+        userId: current.userId,
         roomId: room.id,
         roomCode: room.roomCode,
         content,

@@ -9,6 +9,7 @@ import { appletHouses } from '../data/parking-houses'
 import { parkingContracts, type ParkingContractRow } from '../data/parking-contracts'
 import { DOCX_TYPE, docxOf } from '../contract-documents'
 import { text } from '../request'
+import { fieldChecks } from '../checks'
 
 const PATH = 'f-api/pcontracts'
 const ENTITY = 'pcontracts'
@@ -17,6 +18,9 @@ const awaitsTenant = (row: ParkingContractRow) => row.state === 'WAITING' && row
 
 const PLATE = /^\S-[A-Z0-9\u4e00-\u9fa5]{5,8}$/u
 const invalid = (message: string, key: string) => badRequest(message, ENTITY, key)
+const check = fieldChecks(ENTITY)
+const PLATE_COLOURS = ['BLUE', 'GREEN', 'YELLOW', 'WHITE', 'BLACK', 'UNKNOW'] as const
+const CAR_TYPES = ['CAR', 'LARGE', 'EXTRA_LARGE'] as const
 
 /** A new application: a plate as the back end keeps it, one place (a space or a house's floating places), both ID pictures. */
 function application(body: Record<string, unknown>, now: number): Omit<ParkingContractRow, 'id' | 'userId'> {
@@ -40,10 +44,10 @@ function application(body: Record<string, unknown>, now: number): Omit<ParkingCo
     house: { id: house.id, name: house.name },
     type: lot ? 'FIXED' : 'UNFIXED',
     licensePlateNumber: plate,
-    carNoColor: text(body.carNoColor),
-    carType: text(body.carType),
+    carNoColor: check.oneOf(body.carNoColor, 'carNoColor', '车牌颜色', PLATE_COLOURS),
+    carType: check.oneOf(body.carType, 'carType', '车辆类型', CAR_TYPES),
     purchaseMonth: months,
-    startAt: text(body.startAt),
+    startAt: check.date(body.startAt, 'startAt', '开始日期'),
     endAt: null,
     idCardBackend: text(body.idCardBackend),
     idCardFront: text(body.idCardFront),

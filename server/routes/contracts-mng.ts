@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { tell } from '../messenger'
 import { notFound } from '../api-error'
 import { requireUser } from '../auth'
 import { requestOrigin, type ServerContext } from '../context'
@@ -72,7 +73,8 @@ const facilityLine = (contractId: number) => ({ facilitiesId, total }: Row) => (
  * edits of an application waiting for audit, the audit, the cancelling and his signature
  * after his own passed face check. The rows are those of the tenant's endpoints.
  */
-export function contractMngRoutes(app: FastifyInstance, { engine, now }: ServerContext): void {
+export function contractMngRoutes(app: FastifyInstance, server: ServerContext): void {
+  const { engine, now } = server
   const family = () => engine.family<ContractRow>(TENANT_FAMILY)
 
   const own = (request: FastifyRequest, id: unknown): ContractRow => {
@@ -109,6 +111,13 @@ export function contractMngRoutes(app: FastifyInstance, { engine, now }: ServerC
     const row = own(request, request.params.id)
     const body = (request.body ?? {}) as Row
     audit(row, body.auditState, body.auditDescription, now())
+    const passed = row.auditState === 'SUCCESS'
+    tell(server, row.userId, {
+      title: passed ? '合同待签约' : '租房申请未通过',
+      content: passed ? '您的租赁合同已审核通过，请尽快完成签约。' : `您的租房申请未通过审核：${row.auditDescription || '请修改后重新提交'}`,
+      clickType: 'CONTRACT',
+      dataId: row.id,
+    })
     return answer(request, row)
   })
 
@@ -122,6 +131,13 @@ export function contractMngRoutes(app: FastifyInstance, { engine, now }: ServerC
     const user = requireUser(request)
     const row = own(request, request.params.id)
     sign(engine, row, 'lessor', request.params.sid, user.id, now())
+    const both = !!row.signId
+    tell(server, row.userId, {
+      title: both ? '合同已生效' : '房东已签约',
+      content: both ? '您与房东的租赁合同已双方签约，合同正式生效。' : '房东已签署您的租赁合同，请尽快完成签约。',
+      clickType: 'CONTRACT',
+      dataId: row.id,
+    })
     return { signUrl: eSignUrl(requestOrigin(request), row, request.params.sid) }
   })
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { tell } from '../messenger'
 import { badRequest, notFound } from '../api-error'
 import { requireUser } from '../auth'
 import { requestOrigin, type ServerContext } from '../context'
@@ -52,7 +53,8 @@ const equalsOrAny = (field: 'state' | 'auditState') => (row: ContractRow, value:
  * modification while unaudited, the cancelling, and the signing after a passed face check.
  * The landlord's side (`./contracts-mng`) works on the same rows.
  */
-export function contractRoutes(app: FastifyInstance, { engine, now }: ServerContext): void {
+export function contractRoutes(app: FastifyInstance, server: ServerContext): void {
+  const { engine, now } = server
   const family = engine.mount<ContractRow>(app, {
     path: PATH,
     entityName: ENTITY,
@@ -70,6 +72,7 @@ export function contractRoutes(app: FastifyInstance, { engine, now }: ServerCont
       const open = rows.some((c) => c.userId === ctx.user!.id && c.houseRoom.id === roomId && c.state === 'WAITING')
       if (open) throw badRequest('已申请该房间，请等待审核', ENTITY, 'applied')
       const id = rows.reduce((max, c) => Math.max(max, c.id), 0) + 1
+      tell(server, LANDLORD01, { title: '新的租房申请', content: `${ctx.user!.name || '租户'}申请租赁${room.fullName}，请尽快审核。` })
       const certified = engine.family<CertificationRow>(CERTIFICATIONS).all().filter((c) => c.userId === ctx.user!.id && c.state === 'SUCCESS').at(-1)
       return {
         ...pick(body),
@@ -118,6 +121,7 @@ export function contractRoutes(app: FastifyInstance, { engine, now }: ServerCont
     const user = requireUser(request)
     const row = own(request, request.params.id)
     sign(engine, row, 'tenant', request.params.sid, user.id, now())
+    tell(server, row.lessorId, { title: '租户已签约', content: `${row.houseRoom.fullName}的租户已完成合同签署，请尽快会签。` })
     return { signUrl: eSignUrl(requestOrigin(request), row, request.params.sid) }
   })
 

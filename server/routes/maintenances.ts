@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { tell } from '../messenger'
 import { badRequest, notFound } from '../api-error'
 import { requireUser, type User } from '../auth'
 import { requestOrigin, type ServerContext } from '../context'
@@ -13,6 +14,8 @@ const FAMILY = 'f-api/maintenances'
 const BASE = `/backend/${FAMILY}`
 const ENTITY = 'maintenance'
 const STATES = ['WAITING', 'PROCESSING', 'COMPLETED', 'CANCELED']
+/** What the tenant hears when the landlord moves his repair to a state. */
+const REPAIR_TITLES: Record<string, string> = { WAITING: '报修待处理', PROCESSING: '报修处理中', COMPLETED: '报修已完成', CANCELED: '报修已取消' }
 
 const records = (value: unknown): Row[] =>
   Array.isArray(value) ? value.filter((v): v is Row => v !== null && typeof v === 'object' && !Array.isArray(v)) : []
@@ -56,7 +59,8 @@ function fixedAt(body: Body): string | null {
  * his rooms) under ".../mng"; both sides raise requests with POST, the room's landlord alone
  * changes one with PUT. Stored pictures keep their ids; new ones get theirs.
  */
-export function maintenanceRoutes(app: FastifyInstance, { engine, now }: ServerContext): void {
+export function maintenanceRoutes(app: FastifyInstance, server: ServerContext): void {
+  const { engine, now } = server
   const family = engine.mount<MaintenanceRow>(app, {
     path: FAMILY,
     entityName: ENTITY,
@@ -119,6 +123,7 @@ export function maintenanceRoutes(app: FastifyInstance, { engine, now }: ServerC
       },
       null,
     )
+    if (!owns) tell(server, row.lessorId, { title: '新的报修', content: `${room.roomCode}报修：${content}，请尽快处理。` })
     reply.code(201)
     return answer(request, row)
   })
@@ -150,6 +155,7 @@ export function maintenanceRoutes(app: FastifyInstance, { engine, now }: ServerC
       },
       null,
     )
+    if (state !== current.state) tell(server, row.userId, { title: REPAIR_TITLES[state], content: `您的报修（${content}）${REPAIR_TITLES[state].replace('报修', '')}。` })
     return answer(request, row)
   })
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { tell } from '../messenger'
 import { badRequest, notFound } from '../api-error'
 import { requireUser, type User } from '../auth'
 import type { ServerContext } from '../context'
@@ -51,7 +52,8 @@ function itemOf(raw: unknown, current: readonly OrderItemRow[]): OrderItemRow {
  * Room and parking bills as the tenant sees them (his own, with their bare state), and the
  * landlord's bills of his rooms with his edits, the sending to the tenant and the receipts.
  */
-export function orderRoutes(app: FastifyInstance, { engine, now, testHooks }: ServerContext): void {
+export function orderRoutes(app: FastifyInstance, server: ServerContext): void {
+  const { engine, now, testHooks } = server
   const family = engine.mount<OrderRow>(app, {
     // Group-rental bills belong to nobody here; the mini-program's pay order finds them by number.
     path: ORDERS, entityName: ENTITY, rows: () => [...orders, ...groupBills], owner: 'userId', decorate: tenantView,
@@ -104,6 +106,7 @@ export function orderRoutes(app: FastifyInstance, { engine, now, testHooks }: Se
     const row = lessorsBill(request, request.params.id)
     if (row.state !== 'WAITING_CONFIRM') throw badRequest('账单已发送给租户', ENTITY, 'orderConfirmed')
     row.state = 'WAITING'
+    tell(server, row.userId, { title: '账单提醒', content: `您有一笔${row.name}待支付，共${sumOfLines(row.orderItems)}元，请在到期日前完成支付。`, clickType: 'ORDER', dataId: row.id })
     return row
   })
 
@@ -115,6 +118,7 @@ export function orderRoutes(app: FastifyInstance, { engine, now, testHooks }: Se
     }
     if (row.state !== 'WAITING') throw badRequest('账单不在待支付状态', ENTITY, 'orderCannotPay')
     markPaid(row, type, now())
+    tell(server, row.userId, { title: '账单已收款', content: `房东已确认收到您的${row.name}款项。`, clickType: 'ORDER', dataId: row.id })
     return row
   })
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { tell } from '../messenger'
 import { badRequest, notFound } from '../api-error'
 import { requireUser } from '../auth'
 import { requestOrigin, type ServerContext } from '../context'
@@ -67,7 +68,8 @@ function application(body: Record<string, unknown>, now: number): Omit<ParkingCo
  * signed agreement, which the tenant then sends back before finishing. An unsigned lease may
  * be revoked instead.
  */
-export function parkingContractRoutes(app: FastifyInstance, { engine, now }: ServerContext): void {
+export function parkingContractRoutes(app: FastifyInstance, server: ServerContext): void {
+  const { engine, now } = server
   const family = engine.mount<ParkingContractRow>(app, {
     path: PATH,
     entityName: ENTITY,
@@ -76,7 +78,12 @@ export function parkingContractRoutes(app: FastifyInstance, { engine, now }: Ser
     // The void tab asks with an empty audit state, meaning any.
     filters: { 'auditState.equals': (row, value) => value === '' || row.auditState === value },
     operations: ['list', 'get', 'create'],
-    create: (body) => application(body, now()),
+    create: (body, ctx) => {
+      const row = application(body, now())
+      // The operator audits parking applications outside the app; the tenant hears it is in.
+      tell(server, ctx.user?.id, { title: '车位申请已提交', content: `您的车位租赁申请（${row.licensePlateNumber}）已提交，请等待审核。` })
+      return row
+    },
   })
 
   const signable = (request: FastifyRequest, id: unknown): ParkingContractRow => {
@@ -123,6 +130,7 @@ export function parkingContractRoutes(app: FastifyInstance, { engine, now }: Ser
     row.signId = `PS${row.id}`
     row.signAt = isoTime(now())
     row.state = 'RENT_OUT'
+    tell(server, row.userId, { title: '车位合同已生效', content: '您的车位租赁合同已生效，请按约定时间使用车位。', clickType: 'PCONTRACT', dataId: row.id })
     return withOrigin(row, requestOrigin(request))
   })
 }

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { tell } from '../messenger'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { badRequest, notFound } from '../api-error'
 import { requireUser } from '../auth'
@@ -40,7 +41,8 @@ const newSecret = () => randomBytes(16).toString('hex')
  * anything, so neither the app nor anyone who knows a bill's number can mark it paid. The
  * WeChat mini-program asks for its trade by the bill's number, the same way.
  */
-export function paymentRoutes(app: FastifyInstance, { engine, auth, now }: ServerContext): void {
+export function paymentRoutes(app: FastifyInstance, server: ServerContext): void {
+  const { engine, auth, now } = server
   const trades = new Map<string, Trade>()
   auth.onReset(() => trades.clear())
   const bills = () => [...engine.family<OrderRow>(ORDERS).all(), ...engine.family<OrderRow>(PORDERS).all()]
@@ -57,23 +59,31 @@ export function paymentRoutes(app: FastifyInstance, { engine, auth, now }: Serve
     return { provider: method, tradeNo, amount: charge.amount, subject: charge.subject, cashierUrl: `${requestOrigin(request)}${CASHIER}/${tradeNo}` }
   }
 
-  const billCharge = (bill: OrderRow, method: string): Charge => ({
-    paid: bill,
-    number: bill.number,
-    amount: (fen(bill.total) + fen(bill.belated ?? 0)) / 100,
-    subject: bill.name,
-    settle: () => {
-      if (bill.state !== 'WAITING') throw cannotPay()
-      markPaid(bill, method, now())
-    },
-  })
+  const billCharge = (bill: OrderRow, method: string): Charge => {
+    const amount = (fen(bill.total) + fen(bill.belated ?? 0)) / 100
+    return {
+      paid: bill,
+      number: bill.number,
+      amount,
+      subject: bill.name,
+      settle: () => {
+        if (bill.state !== 'WAITING') throw cannotPay()
+        markPaid(bill, method, now())
+        tell(server, bill.lessorId, { title: '租户已支付账单', content: `${bill.username || '租户'}已在线支付${bill.name}，共${amount}元。` })
+      },
+    }
+  }
 
   const rechargeCharge = (order: RechargeOrder, method: string): Charge => ({
     paid: order,
     number: `CZ${order.balance.houseRoomId}${now()}`,
     amount: order.amount,
     subject: `${order.balance.houseRoomCode}${order.rechargeType === 'WATER' ? '水费' : '电费'}充值`,
-    settle: () => recordRecharge(engine, order, method, now()),
+    settle: () => {
+      recordRecharge(engine, order, method, now())
+      const kind = order.rechargeType === 'WATER' ? '水费' : '电费'
+      tell(server, order.balance.userId, { title: '水电费充值成功', content: `您已成功为${order.balance.houseRoomCode}充值${kind}${order.amount}元。`, clickType: 'WATERELECTRICITY', dataId: order.balance.houseRoomId })
+    },
   })
 
   const methodOf = (request: FastifyRequest) => {

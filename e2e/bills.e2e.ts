@@ -204,6 +204,30 @@ test.describe('paying a bill', () => {
     await expect(cards(page)).toHaveCount(20)
   })
 
+  test('the provider\'s cashier page shows the charge, and its confirmation pays the bill', async ({ page, openApp }) => {
+    await openApp(`${DETAILS}?id=1`)
+    await activePage(page).getByText('银联支付').tap()
+    await payButton(page).tap()
+    const cashier = page.frameLocator('[data-shell="cashier"] iframe')
+    await expect(cashier.locator('[data-cashier="amount"]')).toHaveText('￥836.00')
+    await page.screenshot({ path: test.info().outputPath('cashier.png') })
+    await cashier.getByText('确认支付').click()
+    await expect(page.locator('[data-shell="cashier"]')).toHaveCount(0)
+    await expect(activePage(page).locator('[data-test="result-title"]')).toHaveText('支付成功')
+    await activePage(page).getByText('查看账单').tap()
+    await expect(activePage(page).locator('[data-test="sheet-state"]')).toHaveText('支付完成')
+  })
+
+  test('closing the cashier page pays nothing', async ({ page, openApp }) => {
+    await openApp(`${DETAILS}?id=1`)
+    await activePage(page).getByText('支付宝支付').tap()
+    await payButton(page).tap()
+    await expect(page.frameLocator('[data-shell="cashier"] iframe').getByText('确认支付')).toBeVisible()
+    await page.locator('[data-shell="cashier"] [data-shell="viewer-close"]').click()
+    await expect(toast(page)).toHaveText('您取消了支付，可再次支付')
+    await expect(activePage(page).locator('[data-test="sheet-state"]')).not.toHaveText('支付完成')
+  })
+
   test('a double tap sends one pay request', async ({ page, openApp, control }) => {
     await pluginAnswers(page, { ALIPAY: '1000' })
     await control('delay', { path: 'f-api/payments/pay/*', ms: 800 })

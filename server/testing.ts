@@ -67,3 +67,11 @@ export async function loginCaptcha(app: FastifyInstance, phone: string, code = '
   await get(`api/sms/login_pcaptcha?phone=${phone}`)
   return get(`api/login_captcha_need_code?phone=${phone}&code=${code}`)
 }
+
+/** Pays a trade as its payer would: opens the provider's cashier page and sends the page's confirmation. */
+export async function payAtCashier(app: FastifyInstance, cashierUrl: string) {
+  const path = new URL(cashierUrl).pathname
+  const page = await app.inject({ method: 'GET', url: path })
+  const confirmToken = /name="confirmToken" value="([^"]+)"/.exec(page.body)?.[1] ?? ''
+  return app.inject({ method: 'POST', url: `${path}/confirm`, payload: { confirmToken } })
+}

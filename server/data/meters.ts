@@ -3,6 +3,7 @@
 import type { Row } from '../engine'
 import { DEMO_NOW } from './common'
 import { roomById } from './catalogue'
+import { groupRooms } from './group-rental'
 
 export interface BalanceRow extends Row {
   userId: number
@@ -56,6 +57,10 @@ export const balances: BalanceRow[] = [
   balance(2, 1, 2, { waterAmount: 12, electricityAmount: 30 }),
   balance(3, 1, 34, { electricityAmount: 0 }),
   balance(4, 2, 14, { waterAmount: 50, electricityAmount: 66.6 }),
+  // Group rooms: their meters are the room's, topped up by whoever lives there (user 0: nobody's own).
+  ...groupRooms
+    .filter((room) => room.buildingType === 'CENTRALIZED')
+    .map((room, i): BalanceRow => ({ id: 101 + i, userId: 0, houseRoomId: room.id, houseId: room.houseId, houseRoomCode: room.fullName, waterAmount: 20 + i * 5, electricityAmount: 50.5 + i * 10 })),
 ]
 
 const WAYS = ['微信支付', '支付宝支付', '银联支付']

@@ -39,5 +39,5 @@ export const appletHouses: AppletHouseRow[] = [
     .map((h) => ({ ...h, flowSingleMonthPrice: null, manager: houses[0].manager, remainCount: 0 })),
 ]
 
-/** The region characters the plate keyboard offers. */
-export const plateNumberPrefixes = ['粤', '桂', '湘', '赣', '闽', '琼']
+/** The region characters the plate keyboard offers: every province, region and city of China's plates. */
+export const plateNumberPrefixes = '京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼'.split('')

@@ -1,3 +1,4 @@
+import { tell, type Notice } from '../messenger'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { badRequest, notFound } from '../api-error'
 import { requireUser } from '../auth'
@@ -15,6 +16,15 @@ const ENTITY = 'appointment'
 const HALF_HOUR_MS = 30 * 60_000
 
 /** The landlord's moves: from each state, the states it may go to. */
+/** What the tenant hears of each step the landlord takes. */
+const STEP_NOTICES: Record<AppointmentState, Notice> = {
+  WAITING: { title: '预约看房已提交', content: '您的看房预约已提交，请等待管家接单。' },
+  ACCEPTED: { title: '预约看房成功', content: '您预约的看房已被管家接单，请按时前往。' },
+  PROCESSING: { title: '看房进行中', content: '管家已开始带您看房。' },
+  COMPLETED: { title: '看房已完成', content: '本次看房已完成，欢迎对管家的服务进行评价。' },
+  CANCELED: { title: '预约看房已取消', content: '您的看房预约已被取消，如有需要请重新预约。' },
+}
+
 const MOVES: Partial<Record<AppointmentState, AppointmentState[]>> = {
   WAITING: ['ACCEPTED', 'CANCELED'],
   ACCEPTED: ['PROCESSING'],
@@ -39,7 +49,8 @@ function tenantView(row: Row) {
  * One stored family of viewing appointments: the tenant's bookings with their rating, and the
  * same rows on the landlord's side, where he accepts, starts and ends the viewings of his rooms.
  */
-export function appointmentRoutes(app: FastifyInstance, { engine, now }: ServerContext): void {
+export function appointmentRoutes(app: FastifyInstance, server: ServerContext): void {
+  const { engine, now } = server
   const family = engine.mount<Row>(app, {
     path: TENANT,
     entityName: ENTITY,
@@ -57,6 +68,7 @@ export function appointmentRoutes(app: FastifyInstance, { engine, now }: ServerC
       const lessorId = room.owner?.id ?? null
       const steward = room.house.manager?.mobile ? { name: room.house.manager.name, mobile: room.house.manager.mobile } : LANDLORD_STEWARD
       const at = isoTime(ctx.now())
+      tell(server, lessorId, { title: '新的看房预约', content: `${name}（${mobile}）预约看房：${room.fullName}，请尽快联系并接单。` })
       return {
         userId: ctx.user!.id,
         lessorId,
@@ -119,6 +131,7 @@ export function appointmentRoutes(app: FastifyInstance, { engine, now }: ServerC
     if (!MOVES[row.state]?.includes(next)) throw badRequest('当前状态不能进行该操作', ENTITY, 'stateInvalid')
     row.state = next
     row.logs.push({ state: next, createdAt: isoTime(now()) })
+    tell(server, row.userId as number, STEP_NOTICES[next])
     return answer(request, shown(row))
   })
 }

@@ -12,8 +12,9 @@ const ENTITY = 'changeHouse'
  * Changes to another free room of the same house: the tenant asks with a reason, the lessor
  * audits. Rows and the list filter spell the state `auitState`; the audit body `auditState`.
  */
-export function changeHouseRoutes(app: FastifyInstance, { engine, now }: ServerContext): void {
-  const family = mountLeaseRequests(app, engine, {
+export function changeHouseRoutes(app: FastifyInstance, server: ServerContext): void {
+  const { engine } = server
+  const family = mountLeaseRequests(app, server, {
     path: 'f-api/change-houses',
     entityName: ENTITY,
     rows: () => changeHouses,
@@ -29,5 +30,5 @@ export function changeHouseRoutes(app: FastifyInstance, { engine, now }: ServerC
       return { content, auitState: 'WAITING', originRoomName: contract.houseRoom.fullName, roomName: wanted.fullName, houseRoomId: wanted.id }
     },
   })
-  mountLeaseRequestAudit(app, family, { path: 'f-api/mng/change-houses', entityName: ENTITY, stateField: 'auitState', now })
+  mountLeaseRequestAudit(app, family, { path: 'f-api/mng/change-houses', entityName: ENTITY, stateField: 'auitState', what: '换房', server })
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { bearer, serverPerTest, tokenFor } from '../testing'
+import { bearer, payAtCashier, serverPerTest, tokenFor } from '../testing'
 
 const server = serverPerTest(() => ({ now: () => Date.parse('2024-06-30T12:00:00Z') }))
 
@@ -53,13 +53,14 @@ describe('paying a group bill through WeChat', () => {
     const { openid } = (await post('POST', 'f-api/applet/grantOpenId', { appId: 'wx-demo-mini-program', code: 'c1' })).body
     const { status, body } = await post('POST', 'f-api/applet/makeAppletPayOrder', { openId: openid, orderNo: 'TZ2024068001' })
     expect(status).toBe(200)
-    expect(body.mini).toMatchObject({ amount: 133.8, package: expect.stringMatching(/^prepay_id=/), payCode: expect.any(String), notifyUrl: expect.stringMatching(/\/backend\/api\/payments\/notify$/) })
+    expect(body.mini).toMatchObject({ package: expect.stringMatching(/^prepay_id=/), cashierUrl: expect.stringMatching(/\/web\/pay\//) })
+    expect(body.mini).not.toHaveProperty('payCode')
     expect((await server.get('f-api/applet/orders/8001/state')).body).toBe('WAITING')
 
-    const notify = new URL(body.mini.notifyUrl).pathname.replace('/backend/', '')
-    expect((await post('POST', notify, { payCode: body.mini.payCode })).status).toBe(200)
+    expect((await server.app.inject({ method: 'GET', url: new URL(body.mini.cashierUrl).pathname })).body).toContain('￥133.80')
+    expect((await payAtCashier(server.app, body.mini.cashierUrl)).statusCode).toBe(200)
     expect((await server.get('f-api/applet/orders/8001/state')).body).toBe('COMPLETED')
-    expect((await post('POST', notify, { payCode: body.mini.payCode })).status).toBe(400)
+    expect((await payAtCashier(server.app, body.mini.cashierUrl)).statusCode).toBe(404)
     expect((await post('POST', 'f-api/applet/makeAppletPayOrder', { openId: openid, orderNo: 'TZ2024068001' })).body).toMatchObject({ errorKey: 'orderCannotPay' })
   })
 

@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { badRequest, notFound } from '../api-error'
 import { requireUser, type User } from '../auth'
 import type { Engine, Family, Query } from '../engine'
+import type { ServerContext } from '../context'
+import { tell } from '../messenger'
 import { isoTime } from '../data/common'
 import type { ContractRow } from '../data/contracts'
 import type { TenancyRequestRow } from '../data/tenancy-requests'
@@ -42,7 +44,8 @@ export interface LeaseRequestKind {
  * The tenant's side of a kind of request on a running lease of his own: his list, his record
  * and the creation. Rows keep the lease's lessor, whose side `mountLeaseRequestAudit` adds.
  */
-export function mountLeaseRequests(app: FastifyInstance, engine: Engine, kind: LeaseRequestKind): Family<TenancyRequestRow> {
+export function mountLeaseRequests(app: FastifyInstance, server: ServerContext, kind: LeaseRequestKind): Family<TenancyRequestRow> {
+  const { engine } = server
   const { path, entityName, what, open, build } = kind
   const family = engine.mount<TenancyRequestRow>(app, {
     path,
@@ -58,6 +61,7 @@ export function mountLeaseRequests(app: FastifyInstance, engine: Engine, kind: L
       if (family.all().some((r) => r.contractId === contract.id && open.states.includes(String(r[open.field])))) {
         throw badRequest(open.message, entityName, 'applied')
       }
+      tell(server, contract.lessorId, { title: `新的${what}申请`, content: `${user.name}申请${what}：${contract.houseRoom.fullName}，请尽快审核。` })
       return {
         contractId: contract.id,
         lessorId: contract.lessorId,
@@ -81,7 +85,9 @@ export interface LeaseRequestAudit {
   stateField: string
   /** Further fields the audit body sets on the row (a deposit difference); throws to refuse. */
   fields?: (body: Record<string, unknown>) => Record<string, unknown>
-  now: () => number
+  /** The request's word in the tenant's message ("续租"). */
+  what: string
+  server: ServerContext
 }
 
 /**
@@ -111,7 +117,14 @@ export function mountLeaseRequestAudit(app: FastifyInstance, family: Family<Tena
     const description = body.description
     if (description !== undefined && description !== null && typeof description !== 'string') throw badRequest('审核意见无效', entityName, 'descriptionInvalid')
     if (typeof description === 'string' && [...description].length > MAX_REASON) throw badRequest(`审核意见最多${MAX_REASON}个字`, entityName, 'descriptionTooLong')
-    Object.assign(row, fields, { [stateField]: body.auditState, auditDescription: description || null, auditAt: isoTime(audit.now()) })
+    Object.assign(row, fields, { [stateField]: body.auditState, auditDescription: description || null, auditAt: isoTime(audit.server.now()) })
+    const passed = body.auditState === 'SUCCESS'
+    tell(audit.server, row.userId, {
+      title: `${audit.what}申请${passed ? '已通过' : '未通过'}`,
+      content: `您的${audit.what}申请${passed ? '已审核通过' : '未通过审核'}${description ? `：${description}` : '。'}`,
+      clickType: 'CONTRACT',
+      dataId: row.contractId,
+    })
     return row
   })
 

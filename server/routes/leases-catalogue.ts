@@ -7,6 +7,7 @@ import { facilities } from '../data/catalogue'
 import { expenseGrades, systemSetting } from '../data/expense-grades'
 import { isoTime } from '../data/common'
 import { signSettings, type DemoSignSetting } from '../data/sign-settings'
+import { fieldChecks } from '../checks'
 
 const notIn = (row: Row, value: string) => !value.split(',').map(Number).includes(row.id)
 
@@ -51,9 +52,11 @@ export function leasesCatalogueRoutes(app: FastifyInstance, { engine }: ServerCo
   })
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
+const signCheck = fieldChecks('signSetting')
+
+/** A configuration's name and payment type, and its template: formatted text of a page or two, not a book. */
 const signFields = (body: Record<string, unknown>) => ({
-  name: text(body.name),
-  paymentType: body.paymentType === 'ONLINE' ? 'ONLINE' : 'CASH',
-  contractTemplate: text(body.contractTemplate),
+  name: signCheck.text(body.name, 'name', '配置名称', 30, true),
+  paymentType: signCheck.oneOf(body.paymentType ?? 'CASH', 'paymentType', '支付方式', ['ONLINE', 'CASH'] as const),
+  contractTemplate: signCheck.text(body.contractTemplate, 'contractTemplate', '合同模板', 20_000),
 })

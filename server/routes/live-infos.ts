@@ -5,19 +5,29 @@ import type { Row } from '../engine'
 import { isoTime } from '../data/common'
 import type { ContractRow } from '../data/contracts'
 import { liveInfos, type LiveInfoRow } from '../data/live-infos'
+import { fieldChecks } from '../checks'
 
 const ENTITY = 'liveInfo'
 
 type Body = Record<string, unknown>
 
-const reading = (body: Body, key: string) => (body[key] === undefined || body[key] === null ? '' : String(body[key]))
+const check = fieldChecks(ENTITY)
+const READING_LABELS: Record<string, string> = { waterMeter: '水表读数', ammeter: '电表读数', gasMeter: '燃气表读数' }
 
-/** Co-residents with a name and an ID number, as the form adds them. */
+/** A meter reading as typed: a number or a short text of one. */
+const reading = (body: Body, key: string) => {
+  const value = body[key]
+  if (value === undefined || value === null) return ''
+  return check.text(typeof value === 'number' && Number.isFinite(value) ? String(value) : value, key, READING_LABELS[key], 12)
+}
+
+const person = (p: Row | null) =>
+  !!p && typeof p.name === 'string' && p.name !== '' && p.name.length <= 20 && typeof p.idCard === 'string' && p.idCard !== '' && p.idCard.length <= 18
+
+/** Co-residents with a name and an ID number, as the form adds them; a household, not a crowd. */
 function coResidents(value: unknown): Array<{ name: string; idCard: string }> {
   const list = Array.isArray(value) ? (value as Row[]) : []
-  if (!list.every((p) => typeof p?.name === 'string' && p.name !== '' && typeof p.idCard === 'string' && p.idCard !== '')) {
-    throw badRequest('同住人信息不完整', ENTITY, 'coResidentInvalid')
-  }
+  if (list.length > 20 || !list.every(person)) throw badRequest('同住人信息不完整', ENTITY, 'coResidentInvalid')
   return list.map(({ name, idCard }) => ({ name: name as string, idCard: idCard as string }))
 }
 

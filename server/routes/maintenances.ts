@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { tell } from '../messenger'
 import { badRequest, notFound } from '../api-error'
 import { requireUser, type User } from '../auth'
 import { requestOrigin, type ServerContext } from '../context'
@@ -7,11 +8,14 @@ import { isoTime } from '../data/common'
 import { roomById, tenancies } from '../data/catalogue'
 import { maintenances, tenantOfRoom, type DemoAttachment, type DemoFee, type MaintenanceRow } from '../data/maintenances'
 import { bodyOf, type Body } from '../request'
+import { fenOf } from '../checks'
 
 const FAMILY = 'f-api/maintenances'
 const BASE = `/backend/${FAMILY}`
 const ENTITY = 'maintenance'
 const STATES = ['WAITING', 'PROCESSING', 'COMPLETED', 'CANCELED']
+/** What the tenant hears when the landlord moves his repair to a state. */
+const REPAIR_TITLES: Record<string, string> = { WAITING: '报修待处理', PROCESSING: '报修处理中', COMPLETED: '报修已完成', CANCELED: '报修已取消' }
 
 const records = (value: unknown): Row[] =>
   Array.isArray(value) ? value.filter((v): v is Row => v !== null && typeof v === 'object' && !Array.isArray(v)) : []
@@ -25,20 +29,21 @@ function roomFor(user: User, roomId: unknown) {
   return { room, owns }
 }
 
+/** The longest text each field of the repair forms takes. */
+const MAX_LENGTH: Record<string, number> = { content: 100, description: 500, name: 20 }
+
 function text(body: Body, key: string): string {
   const value = body[key] ?? ''
-  if (typeof value !== 'string') throw badRequest(`${key} 无效`, ENTITY, `${key}Invalid`)
+  if (typeof value !== 'string' || value.length > (MAX_LENGTH[key] ?? 20)) throw badRequest(`${key} 无效`, ENTITY, `${key}Invalid`)
   return value
 }
 
-/** Fee lines go back as the phone sent them, unknown fields included; an amount is money in yuan. */
+/** A fee line keeps its id, name and amount (yuan of at most two decimals, 0 allowed). */
 function feeLines(value: unknown): DemoFee[] {
   return records(value).map((line) => {
-    const amount = line.amount
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0 || Math.round(amount * 100) !== Number((amount * 100).toPrecision(12))) {
-      throw badRequest('收费项金额无效', ENTITY, 'amountInvalid')
-    }
-    return { ...line, name: typeof line.name === 'string' ? line.name : '', amount } as DemoFee
+    const fen = typeof line.amount === 'number' ? fenOf(line.amount, { min: 0 }) : null
+    if (fen === null) throw badRequest('收费项金额无效', ENTITY, 'amountInvalid')
+    return { ...(typeof line.id === 'number' ? { id: line.id } : {}), name: text(line, 'name'), amount: fen / 100 } as DemoFee
   })
 }
 
@@ -54,7 +59,8 @@ function fixedAt(body: Body): string | null {
  * his rooms) under ".../mng"; both sides raise requests with POST, the room's landlord alone
  * changes one with PUT. Stored pictures keep their ids; new ones get theirs.
  */
-export function maintenanceRoutes(app: FastifyInstance, { engine, now }: ServerContext): void {
+export function maintenanceRoutes(app: FastifyInstance, server: ServerContext): void {
+  const { engine, now } = server
   const family = engine.mount<MaintenanceRow>(app, {
     path: FAMILY,
     entityName: ENTITY,
@@ -117,6 +123,7 @@ export function maintenanceRoutes(app: FastifyInstance, { engine, now }: ServerC
       },
       null,
     )
+    if (!owns) tell(server, row.lessorId, { title: '新的报修', content: `${room.roomCode}报修：${content}，请尽快处理。` })
     reply.code(201)
     return answer(request, row)
   })
@@ -135,7 +142,8 @@ export function maintenanceRoutes(app: FastifyInstance, { engine, now }: ServerC
       current,
       {
         ...current,
-        userId: room.id === current.roomId ? current.userId : tenantOfRoom(room.id),
+        // The request stays the tenant's who raised it, whichever room the landlord files it under.
+        userId: current.userId,
         roomId: room.id,
         roomCode: room.roomCode,
         content,
@@ -147,6 +155,7 @@ export function maintenanceRoutes(app: FastifyInstance, { engine, now }: ServerC
       },
       null,
     )
+    if (state !== current.state) tell(server, row.userId, { title: REPAIR_TITLES[state], content: `您的报修（${content}）${REPAIR_TITLES[state].replace('报修', '')}。` })
     return answer(request, row)
   })
 }

@@ -5,7 +5,7 @@ import type { ServerContext } from '../context'
 import { messages, type Message } from '../data/messages'
 import type { Query } from '../engine'
 
-const MESSAGES = 'f-api/messages'
+import { MESSAGES } from '../messenger'
 
 /** The user's messages: the list, the unread count, and one message, which reading marks read. */
 export function messageRoutes(app: FastifyInstance, { engine }: ServerContext): void {

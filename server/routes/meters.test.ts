@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { bearer, testServer, tokenFor } from '../testing'
+import { bearer, payAtCashier, testServer, tokenFor } from '../testing'
 
 let app: FastifyInstance
 const tokens: Record<string, string> = {}
@@ -31,9 +31,14 @@ describe('the balances of a tenant\'s rooms', () => {
     expect(body[0].houseRoomCode).toMatch(/室$/)
   })
 
-  it('answers a group rental\'s room without a token', async () => {
-    const { status, body } = await call('GET', 'f-api/applet/house-room-list-by-houseIdAndHouseRoomId?houseId=50&houseRoomId=34', null)
-    expect([status, body.map((b: { houseRoomId: number }) => b.houseRoomId)]).toEqual([200, [34]])
+  it.each([
+    ['a group room', 'houseId=401&houseRoomId=4011', [4011]],
+    ['a tenant\'s room', 'houseId=50&houseRoomId=34', []],
+    ['a group room under another house', 'houseId=50&houseRoomId=4011', []],
+  ])('answers the balance of %s without a token only when it is a group room, naming nobody', async (_, query, rooms) => {
+    const { status, body } = await call('GET', `f-api/applet/house-room-list-by-houseIdAndHouseRoomId?${query}`, null)
+    expect([status, body.map((b: { houseRoomId: number }) => b.houseRoomId)]).toEqual([200, rooms])
+    for (const row of body) expect(row).not.toHaveProperty('userId')
   })
 
   it.each([1, true, '1', 'true', 0, false, 'false'])('answers the busy check with %j as set', async (answer) => {
@@ -49,7 +54,8 @@ describe('recharge records and daily use', () => {
     ['a month of completed electricity', recharges(), '25'],
     ['its water', recharges().replace('ELECTRICITY', 'WATER'), '3'],
     ['another tenant asking', recharges(), '0', 'tenant02'],
-    ['the group form, whoever pays', recharges().replace('api/', 'f-api/applet/').replace('-add-list', '-add-list-by-group-rent').replace('&customerId.equals=1', ''), '25', null],
+    ['the group form of a room of no group', recharges().replace('api/', 'f-api/applet/').replace('-add-list', '-add-list-by-group-rent'), '0', null],
+    ['the group form of a tenant\'s room\'s use', `f-api/applet/house-room-water-electricity-use-list-by-group-rent?${room33}&${JUNE}`, '0', null],
     ['45 days of use', `api/house-room-water-electricity-use-list?${room33}&useDate.greaterOrEqualThan=2024-05-17T00:00:00Z&useDate.lessOrEqualThan=2024-06-30T23:59:59Z`, '45'],
     ['June\'s use', `api/house-room-water-electricity-use-list?${room33}&${JUNE}`, '30'],
   ])('counts %s', async (_, url, total, as: string | null = 'tenant01') => {
@@ -70,30 +76,44 @@ describe('recharge records and daily use', () => {
 
 describe('paying a recharge', () => {
   const pay = (query: string, as = 'tenant01') => call('POST', `f-api/payments/pay/recharge/app/33?roomId=33&${query}`, as)
-  const notify = (payCode: string) => call('POST', 'api/payments/notify', null, { payCode })
   const balance = async () => (await call('GET', 'api/house-room-list-by-token?', 'tenant01')).body[0]
 
-  it('adds a record and raises the balance once the provider reports the code, once', async () => {
+  it('adds a record and raises the balance once the payer confirms at the cashier, once', async () => {
     const { body } = await pay('amount=0.01&methodId=1&type=ALIPAY&rechargeType=ELECTRICITY')
-    expect(body).toMatchObject({ provider: 'ALIPAY', amount: 0.01, payCode: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    expect(body).toMatchObject({ provider: 'ALIPAY', amount: 0.01, cashierUrl: expect.any(String) })
     expect(JSON.stringify(body)).not.toContain(tokens.tenant01)
     expect((await balance()).electricityAmount).toBe(120.3)
-    expect((await notify(body.payCode)).status).toBe(200)
-    expect((await notify(body.payCode)).body.errorKey).toBe('paymentError')
+    expect((await payAtCashier(app, body.cashierUrl)).statusCode).toBe(200)
+    expect((await payAtCashier(app, body.cashierUrl)).statusCode).toBe(404)
     expect(await balance()).toMatchObject({ electricityAmount: 120.31, waterAmount: 86.5 })
     const records = await call('GET', `${recharges()}&sort=rechargeDate,desc`.replace('2024-07-01T00:00:00Z', '2024-07-02T00:00:00Z'), 'tenant01')
     expect([records.total, records.body[0]]).toEqual(['26', expect.objectContaining({ rechargeAmount: 0.01, rechargeWay: '支付宝支付', rechargeDate: '2024-06-30T20:00:00Z' })])
   })
 
-  it('pays the mini-program\'s recharge by the figures of its order number', async () => {
-    const { body } = await call('POST', 'api/minipay/makeMinipayRecharge', null, { orderNo: 'roomId:33,amount:20,rechargeType:WATER', openid: 'wx-openid-1' })
-    await notify(body.payCode)
-    expect((await balance()).waterAmount).toBe(106.5)
+  it('pays the mini-program\'s recharge of a group room into that room only', async () => {
+    const group = () => call('GET', 'f-api/applet/house-room-list-by-houseIdAndHouseRoomId?houseId=401&houseRoomId=4011', null)
+    const before = (await group()).body[0].waterAmount
+    const { body } = await call('POST', 'api/minipay/makeMinipayRecharge', null, { orderNo: 'roomId:4011,amount:20,rechargeType:WATER', openid: 'wx-openid-1' })
+    await payAtCashier(app, body.cashierUrl)
+    expect((await group()).body[0].waterAmount).toBe(before + 20)
+    expect((await balance()).waterAmount).toBe(86.5)
+  })
+
+  it.each([
+    ['a tenant\'s own room', 'roomId:33,amount:20,rechargeType:WATER', 'notFoundRoom'],
+    ['an amount written with an exponent', 'roomId:4011,amount:1e20,rechargeType:WATER', 'amountInvalid'],
+    ['Infinity', 'roomId:4011,amount:Infinity,rechargeType:WATER', 'amountInvalid'],
+  ])('refuses a mini-program recharge of %s', async (_, orderNo, errorKey) => {
+    const { status, body } = await call('POST', 'api/minipay/makeMinipayRecharge', null, { orderNo, openid: 'wx-openid-1' })
+    expect([status, body.errorKey]).toEqual([400, errorKey])
   })
 
   it.each([
     ['another tenant\'s room', 'amount=20&methodId=1&type=ALIPAY&rechargeType=WATER', 'tenant02', 'notFoundRoom'],
     ['an amount of three decimals', 'amount=0.001&methodId=1&type=ALIPAY&rechargeType=WATER', 'tenant01', 'amountInvalid'],
+    ...['Infinity', '1e20', '0x10', '%207%20', '0.30000000000000004', '10000000.01', '0', '-5'].map((amount) => [
+      `the amount "${decodeURIComponent(amount)}"`, `amount=${amount}&methodId=1&type=ALIPAY&rechargeType=WATER`, 'tenant01', 'amountInvalid',
+    ]),
     ['no kind', 'amount=20&methodId=1&type=ALIPAY', 'tenant01', 'rechargeTypeInvalid'],
     ['WeChat outside the mini-program', 'amount=20&methodId=1&type=WECHAT&rechargeType=WATER', 'tenant01', 'paymentMethodNotActivated'],
   ])('refuses %s', async (_, query, as, errorKey) => {

@@ -4,6 +4,8 @@ import { requireUser } from '../auth'
 import type { ServerContext } from '../context'
 import type { Family, Query, Row } from '../engine'
 import { balances, recharges, usages, wallTime, type BalanceRow, type RechargeRow, type UsageRow } from '../data/meters'
+import { groupRooms } from '../data/group-rental'
+import { fenOf } from '../checks'
 import { bodyOf, PUBLIC, queryOf } from '../request'
 
 const BALANCES = 'api/house-room-list-by-token'
@@ -26,6 +28,10 @@ export interface RechargeOrder {
 
 const fen = (yuan: number) => Math.round(yuan * 100)
 
+/** Rooms of centrally managed houses: the only ones the public group-rental lookups answer. */
+const isGroupRoom = (houseId: number, roomId: number) =>
+  groupRooms.some((r) => r.id === roomId && r.houseId === houseId && r.buildingType === 'CENTRALIZED')
+
 /** Sums of tenths and hundredths without float noise. */
 const sum = (values: Array<number | undefined>) => Math.round(values.reduce<number>((s, v) => s + (v ?? 0) * 100, 0)) / 100
 
@@ -46,26 +52,36 @@ export function meterRoutes(app: FastifyInstance, { engine, auth, testHooks }: S
 
   app.get(`/backend/${BALANCES}`, async (request) => answerBalances(balanceFamily.all().filter((b) => b.userId === requireUser(request).id)))
 
+  // Anyone may look a group room up, so the answer names the room and its money, never whose it is.
   app.get(`/backend/${GROUP}/house-room-list-by-houseIdAndHouseRoomId`, PUBLIC, async (request) => {
     const { houseId, houseRoomId } = queryOf(request)
-    return answerBalances(balanceFamily.all().filter((b) => String(b.houseId) === houseId && String(b.houseRoomId) === houseRoomId))
+    if (!isGroupRoom(Number(houseId), Number(houseRoomId))) return []
+    return balanceFamily
+      .all()
+      .filter((b) => String(b.houseId) === houseId && String(b.houseRoomId) === houseRoomId)
+      .map(({ id: _id, userId: _user, ...row }) => row)
   })
 
   app.get(`/backend/${GROUP}/isYunDingRunning`, PUBLIC, async (_request, reply) => reply.type('application/json').send(JSON.stringify(busyAnswer)))
 
-  /** A tenant's own rows; a group rental's are the room's, whoever asks. */
-  const criteria = (request: FastifyRequest, own: boolean): Query => {
+  /** A tenant's own rows; a group rental's are those of the one group room asked for, whoever asks. */
+  const criteria = (request: FastifyRequest, own: boolean): Query | null => {
     const query = { ...(request.query as Query) }
     if (own) query['customerId.equals'] = String(requireUser(request).id)
+    else if (!isGroupRoom(Number(query['houseId.equals']), Number(query['houseRoomId.equals']))) return null
+    // Whoever of the group paid is none of the asker's business, nor a way to pick rows.
+    else for (const key of Object.keys(query)) if (key.startsWith('customerId.')) delete query[key]
     return query
   }
   const listed = <T extends Row>(family: Family<T>) => (own: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const { rows, total } = family.list(criteria(request, own), null)
+    const query = criteria(request, own)
+    const { rows, total } = query ? family.list(query, null) : { rows: [], total: 0 }
     reply.header('X-Total-Count', String(total))
-    return rows
+    return own ? rows : rows.map(({ customerId: _c, ...row }) => row)
   }
   const usageTotals = (own: boolean) => async (request: FastifyRequest) => {
-    const { rows } = usageFamily.list(criteria(request, own), null)
+    const query = criteria(request, own)
+    const rows = query ? usageFamily.list(query, null).rows : []
     return { useWaterMeter: sum(rows.map((r) => r.useWaterMeter)), useElectricityMeter: sum(rows.map((r) => r.useElectricityMeter)) }
   }
 
@@ -85,16 +101,25 @@ export function meterRoutes(app: FastifyInstance, { engine, auth, testHooks }: S
   })
 }
 
-/** The room's balance row a recharge tops up: the tenant's own, or the room's first for the mini-program. */
-export function rechargeBalance(engine: ServerContext['engine'], roomId: number, userId?: number): BalanceRow | undefined {
-  return engine.family<BalanceRow>(BALANCES).all().find((b) => b.houseRoomId === roomId && (userId === undefined || b.userId === userId))
+/** The balance row of the tenant's own room that his recharge tops up. */
+export function rechargeBalance(engine: ServerContext['engine'], roomId: number, userId: number): BalanceRow | undefined {
+  return engine.family<BalanceRow>(BALANCES).all().find((b) => b.houseRoomId === roomId && b.userId === userId)
+}
+
+/**
+ * The balance a mini-program recharge tops up. The mini-program knows no account, so it pays
+ * only for a group room, whose balance is the room's and nobody's own.
+ */
+export function groupRechargeBalance(engine: ServerContext['engine'], roomId: number): BalanceRow | undefined {
+  return engine.family<BalanceRow>(BALANCES).all().find((b) => b.houseRoomId === roomId && isGroupRoom(b.houseId, roomId))
 }
 
 /** Checks a recharge's figures as the pay request or the mini-program sent them. */
 export function rechargeOrder(balance: BalanceRow | undefined, amountText: string, typeText: string): RechargeOrder {
   if (!balance) throw badRequest('找不到房间', ENTITY, 'notFoundRoom')
-  const amount = Number(amountText)
-  if (!(amount > 0) || fen(amount) / 100 !== amount) throw badRequest('充值金额无效', ENTITY, 'amountInvalid')
+  const fenAmount = fenOf(amountText)
+  if (fenAmount === null) throw badRequest('充值金额无效', ENTITY, 'amountInvalid')
+  const amount = fenAmount / 100
   if (typeText !== 'WATER' && typeText !== 'ELECTRICITY') throw badRequest('充值类型无效', ENTITY, 'rechargeTypeInvalid')
   return { balance, amount, rechargeType: typeText }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { bearer, testServer, tokenFor } from '../testing'
+import { bearer, payAtCashier, testServer, tokenFor } from '../testing'
 
 let app: FastifyInstance
 const tokens: Record<string, string> = {}
@@ -115,25 +115,33 @@ describe('paying a bill', () => {
     expect(await call('POST', url, as)).toMatchObject({ status: 400, body: { errorKey } })
   })
 
-  it('hands out a one-time code, never a token, that pays the bill once', async () => {
+  it('opens a trade that only its cashier page settles, once, and hands out nothing that settles it', async () => {
     const { status, body } = await call('POST', 'f-api/payments/pay/1?methodId=1&type=UNIONPAY', 'tenant01')
     expect(status).toBe(200)
-    expect(body).toMatchObject({ provider: 'UNIONPAY', amount: 836, payCode: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    expect(body).toMatchObject({ provider: 'UNIONPAY', amount: 836, cashierUrl: expect.stringMatching(/\/web\/pay\/[0-9a-f]{32}$/) })
+    expect(Object.keys(body).sort()).toEqual(['amount', 'cashierUrl', 'provider', 'subject', 'tradeNo'])
     expect(JSON.stringify(body)).not.toContain(tokens.tenant01)
     const again = await call('POST', 'f-api/payments/pay/1?methodId=1&type=ALIPAY', 'tenant01')
+    const path = new URL(body.cashierUrl).pathname
 
-    const notify = body.notifyUrl.replace(/^https?:\/\/[^/]+\/backend\//, '')
-    expect((await call('POST', notify, null, { payCode: body.payCode })).status).toBe(200)
-    expect((await call('POST', notify, null, { payCode: body.payCode })).body.errorKey).toBe('paymentError')
-    expect((await call('POST', notify, null, { payCode: again.body.payCode })).body.errorKey).toBe('paymentError')
+    expect((await app.inject({ method: 'POST', url: `${path}/confirm`, payload: { confirmToken: body.tradeNo } })).json()).toMatchObject({ errorKey: 'confirmInvalid' })
+    expect((await call('POST', 'api/payments/notify', null, { payCode: body.tradeNo })).status).toBe(401)
+    expect((await call('GET', 'f-api/orders/1/state', 'tenant01')).body).toBe('WAITING')
+
+    const cashier = await app.inject({ method: 'GET', url: path })
+    expect(cashier.body).toContain('￥836.00')
+    expect((await payAtCashier(app, body.cashierUrl)).statusCode).toBe(200)
+    expect((await payAtCashier(app, body.cashierUrl)).statusCode).toBe(404)
+    expect((await payAtCashier(app, again.body.cashierUrl)).statusCode).toBe(404)
     expect((await call('GET', 'f-api/orders/1', 'tenant01')).body).toMatchObject({ state: 'COMPLETED', payments: [{ type: 'UNIONPAY' }] })
   })
 
-  it('pays through the mini-program by the bill number', async () => {
+  it('pays through the mini-program by the bill number, answering WeChat Pay\'s parameters only', async () => {
     const { body: grant } = await call('GET', 'api/minipay/grantOpenId?code=wx-code', null)
     const order = await call('POST', 'api/minipay/makeMinipayOrder', null, { orderNo: 'ZD2024060003', openid: grant.openid })
-    expect(order.body).toMatchObject({ provider: 'WECHAT', amount: 100 })
-    await call('POST', 'api/payments/notify', null, { payCode: order.body.payCode })
+    expect(Object.keys(order.body).sort()).toEqual(['cashierUrl', 'nonceStr', 'package', 'paySign', 'signType', 'timeStamp'])
+    expect((await call('GET', 'f-api/orders/3/state', 'tenant01')).body).toBe('WAITING')
+    await payAtCashier(app, order.body.cashierUrl)
     expect((await call('GET', 'f-api/orders/3/state', 'tenant01')).body).toBe('COMPLETED')
     expect((await call('POST', 'api/minipay/makeMinipayOrder', null, { orderNo: 'ZD2024060003', openid: grant.openid })).body.errorKey).toBe('orderCannotPay')
   })

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { tell } from '../messenger'
 import { badRequest, notFound } from '../api-error'
 import { requireUser, type User } from '../auth'
 import type { ServerContext } from '../context'
@@ -7,6 +8,7 @@ import { isoTime } from '../data/common'
 import { fen, orders, porders, sumOfLines, type OrderItemRow, type OrderRow } from '../data/orders'
 import { groupBills } from '../data/group-rental'
 import { bodyOf, queryOf, text } from '../request'
+import { fenOf, MAX_FEN } from '../checks'
 
 export const ORDERS = 'f-api/orders'
 export const PORDERS = 'f-api/porders'
@@ -31,13 +33,17 @@ export function markPaid(row: OrderRow, type: string, now: number): void {
   row.payments.push({ id: row.id * 100 + id, number: `ZF${completedAt.replace(/\D/g, '').slice(0, 14)}${row.id}`, completedAt, type })
 }
 
+const MAX_ITEM_NAME = 20
+
 /** A typed line of an edited bill; amounts are yuan of at most two decimals, above 0. */
 function itemOf(raw: unknown, current: readonly OrderItemRow[]): OrderItemRow {
   const item = bodyOf(raw)
   const name = text(item.name)
-  const amount = item.amount
   if (!name) throw badRequest('收费项名称不能为空', ENTITY, 'itemNameEmpty')
-  if (typeof amount !== 'number' || !(amount > 0) || fen(amount) / 100 !== amount) throw badRequest('收费项金额无效', ENTITY, 'itemAmountInvalid')
+  if (name.length > MAX_ITEM_NAME) throw badRequest('收费项名称过长', ENTITY, 'itemNameInvalid')
+  const fenAmount = typeof item.amount === 'number' ? fenOf(item.amount) : null
+  if (fenAmount === null) throw badRequest('收费项金额无效', ENTITY, 'itemAmountInvalid')
+  const amount = fenAmount / 100
   const kept = current.find((line) => line.id !== undefined && line.id === item.id)
   return kept ? { id: kept.id, name, amount } : { name, amount }
 }
@@ -46,7 +52,8 @@ function itemOf(raw: unknown, current: readonly OrderItemRow[]): OrderItemRow {
  * Room and parking bills as the tenant sees them (his own, with their bare state), and the
  * landlord's bills of his rooms with his edits, the sending to the tenant and the receipts.
  */
-export function orderRoutes(app: FastifyInstance, { engine, now, testHooks }: ServerContext): void {
+export function orderRoutes(app: FastifyInstance, server: ServerContext): void {
+  const { engine, now, testHooks } = server
   const family = engine.mount<OrderRow>(app, {
     // Group-rental bills belong to nobody here; the mini-program's pay order finds them by number.
     path: ORDERS, entityName: ENTITY, rows: () => [...orders, ...groupBills], owner: 'userId', decorate: tenantView,
@@ -85,8 +92,10 @@ export function orderRoutes(app: FastifyInstance, { engine, now, testHooks }: Se
     const body = bodyOf(request.body)
     const row = lessorsBill(request, body.id)
     if (row.state !== 'WAITING_CONFIRM') throw badRequest('账单已发送给租户，不能修改', ENTITY, 'orderCannotEdit')
-    if (!Array.isArray(body.orderItems)) throw badRequest('收费项不能为空', ENTITY, 'itemsMissing')
+    // A bill of no line would be a bill of 0 sent to the tenant.
+    if (!Array.isArray(body.orderItems) || body.orderItems.length === 0) throw badRequest('收费项不能为空', ENTITY, 'itemsMissing')
     const items = body.orderItems.map((item) => itemOf(item, row.orderItems))
+    if (items.reduce((sum, item) => sum + fen(item.amount), 0) > MAX_FEN) throw badRequest('账单金额过大', ENTITY, 'totalInvalid')
     let nextId = Math.max(row.id * 10, ...family.all().flatMap((r) => r.orderItems.map((i) => i.id ?? 0))) + 1
     row.orderItems = items.map((item) => (item.id === undefined ? { ...item, id: nextId++ } : item))
     row.total = sumOfLines(row.orderItems)
@@ -97,6 +106,7 @@ export function orderRoutes(app: FastifyInstance, { engine, now, testHooks }: Se
     const row = lessorsBill(request, request.params.id)
     if (row.state !== 'WAITING_CONFIRM') throw badRequest('账单已发送给租户', ENTITY, 'orderConfirmed')
     row.state = 'WAITING'
+    tell(server, row.userId, { title: '账单提醒', content: `您有一笔${row.name}待支付，共${sumOfLines(row.orderItems)}元，请在到期日前完成支付。`, clickType: 'ORDER', dataId: row.id })
     return row
   })
 
@@ -108,6 +118,7 @@ export function orderRoutes(app: FastifyInstance, { engine, now, testHooks }: Se
     }
     if (row.state !== 'WAITING') throw badRequest('账单不在待支付状态', ENTITY, 'orderCannotPay')
     markPaid(row, type, now())
+    tell(server, row.userId, { title: '账单已收款', content: `房东已确认收到您的${row.name}款项。`, clickType: 'ORDER', dataId: row.id })
     return row
   })
 

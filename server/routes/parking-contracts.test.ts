@@ -123,3 +123,12 @@ describe('parking look-ups', () => {
     expect((await app.inject({ method: 'GET', url: `/backend/api/statistics/house-plate-number-state?id.equals=${id}` })).json()).toEqual(answer)
   })
 })
+
+describe('the plate keyboard\'s regions', () => {
+  it('offers the region character of every one of China\'s plate regions, once each, without a token', async () => {
+    const res = await app.inject({ method: 'GET', url: '/backend/api/application-properties/plateNumberPrefixes' })
+    const regions = res.json<string[]>()
+    expect([res.statusCode, regions.length, new Set(regions).size]).toEqual([200, 31, 31])
+    expect(regions).toEqual(expect.arrayContaining(['京', '沪', '粤', '新', '藏']))
+  })
+})

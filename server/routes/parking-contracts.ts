@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { tell } from '../messenger'
 import { badRequest, notFound } from '../api-error'
 import { requireUser } from '../auth'
 import { requestOrigin, type ServerContext } from '../context'
@@ -9,6 +10,7 @@ import { appletHouses } from '../data/parking-houses'
 import { parkingContracts, type ParkingContractRow } from '../data/parking-contracts'
 import { DOCX_TYPE, docxOf } from '../contract-documents'
 import { text } from '../request'
+import { fieldChecks } from '../checks'
 
 const PATH = 'f-api/pcontracts'
 const ENTITY = 'pcontracts'
@@ -17,6 +19,9 @@ const awaitsTenant = (row: ParkingContractRow) => row.state === 'WAITING' && row
 
 const PLATE = /^\S-[A-Z0-9\u4e00-\u9fa5]{5,8}$/u
 const invalid = (message: string, key: string) => badRequest(message, ENTITY, key)
+const check = fieldChecks(ENTITY)
+const PLATE_COLOURS = ['BLUE', 'GREEN', 'YELLOW', 'WHITE', 'BLACK', 'UNKNOW'] as const
+const CAR_TYPES = ['CAR', 'LARGE', 'EXTRA_LARGE'] as const
 
 /** A new application: a plate as the back end keeps it, one place (a space or a house's floating places), both ID pictures. */
 function application(body: Record<string, unknown>, now: number): Omit<ParkingContractRow, 'id' | 'userId'> {
@@ -40,10 +45,10 @@ function application(body: Record<string, unknown>, now: number): Omit<ParkingCo
     house: { id: house.id, name: house.name },
     type: lot ? 'FIXED' : 'UNFIXED',
     licensePlateNumber: plate,
-    carNoColor: text(body.carNoColor),
-    carType: text(body.carType),
+    carNoColor: check.oneOf(body.carNoColor, 'carNoColor', '车牌颜色', PLATE_COLOURS),
+    carType: check.oneOf(body.carType, 'carType', '车辆类型', CAR_TYPES),
     purchaseMonth: months,
-    startAt: text(body.startAt),
+    startAt: check.date(body.startAt, 'startAt', '开始日期'),
     endAt: null,
     idCardBackend: text(body.idCardBackend),
     idCardFront: text(body.idCardFront),
@@ -63,7 +68,8 @@ function application(body: Record<string, unknown>, now: number): Omit<ParkingCo
  * signed agreement, which the tenant then sends back before finishing. An unsigned lease may
  * be revoked instead.
  */
-export function parkingContractRoutes(app: FastifyInstance, { engine, now }: ServerContext): void {
+export function parkingContractRoutes(app: FastifyInstance, server: ServerContext): void {
+  const { engine, now } = server
   const family = engine.mount<ParkingContractRow>(app, {
     path: PATH,
     entityName: ENTITY,
@@ -72,7 +78,12 @@ export function parkingContractRoutes(app: FastifyInstance, { engine, now }: Ser
     // The void tab asks with an empty audit state, meaning any.
     filters: { 'auditState.equals': (row, value) => value === '' || row.auditState === value },
     operations: ['list', 'get', 'create'],
-    create: (body) => application(body, now()),
+    create: (body, ctx) => {
+      const row = application(body, now())
+      // The operator audits parking applications outside the app; the tenant hears it is in.
+      tell(server, ctx.user?.id, { title: '车位申请已提交', content: `您的车位租赁申请（${row.licensePlateNumber}）已提交，请等待审核。` })
+      return row
+    },
   })
 
   const signable = (request: FastifyRequest, id: unknown): ParkingContractRow => {
@@ -119,6 +130,7 @@ export function parkingContractRoutes(app: FastifyInstance, { engine, now }: Ser
     row.signId = `PS${row.id}`
     row.signAt = isoTime(now())
     row.state = 'RENT_OUT'
+    tell(server, row.userId, { title: '车位合同已生效', content: '您的车位租赁合同已生效，请按约定时间使用车位。', clickType: 'PCONTRACT', dataId: row.id })
     return withOrigin(row, requestOrigin(request))
   })
 }

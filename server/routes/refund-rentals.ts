@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { tell } from '../messenger'
 import { badRequest, notFound } from '../api-error'
 import { requireUser, type User } from '../auth'
 import { requestOrigin, type ServerContext } from '../context'
@@ -27,7 +28,8 @@ function text(body: Record<string, unknown>, key: string, message: string): stri
  * the room's landlord inspects and audits. The refund is the back end's own sum of the lease
  * it stored, whatever the phone sends.
  */
-export function refundRentalRoutes(app: FastifyInstance, { engine, now }: ServerContext): void {
+export function refundRentalRoutes(app: FastifyInstance, server: ServerContext): void {
+  const { engine, now } = server
   const family = engine.mount<RefundRentalRow>(app, {
     path: TENANT,
     entityName: ENTITY,
@@ -41,6 +43,7 @@ export function refundRentalRoutes(app: FastifyInstance, { engine, now }: Server
       if (contract.state !== 'RENT_OUT' || contract.auditState !== 'SUCCESS') throw badRequest('合同不在租，不能申请退租', ENTITY, 'notRenting')
       const content = text(body, 'content', `申请理由最多${MAX_TEXT}个字`)
       if (family.all().some((r) => r.contractId === contract.id && OPEN.includes(r.state))) throw badRequest('已提交退租申请，请等待处理', ENTITY, 'applied')
+      tell(server, contract.lessorId, { title: '新的退租申请', content: `${user.name}申请退租：${contract.houseRoom.fullName}，请尽快验房。` })
       return {
         userId: 0, lessorId: contract.lessorId, contractId: contract.id, roomName: contract.houseRoom.fullName,
         userName: user.name, mobile: user.mobile, content, state: 'WAITING', createdAt: isoTime(ctx.now()),
@@ -86,6 +89,7 @@ export function refundRentalRoutes(app: FastifyInstance, { engine, now }: Server
     if (b.state === 'VERIFIED') {
       row.state = 'VERIFIED'
       row.verifiedAt = isoTime(now())
+      tell(server, row.userId, { title: '退租已验房', content: `您的退租申请（${row.roomName}）已完成验房，应退金额${row.refundAmount ?? 0}元，请等待审核。` })
     }
     return answer(request, row)
   })
@@ -98,6 +102,11 @@ export function refundRentalRoutes(app: FastifyInstance, { engine, now }: Server
     row.auditDescription = text(b, 'auditDescription', `审核意见最多${MAX_TEXT}个字`)
     row.state = b.state
     row.auditAt = isoTime(now())
+    const passed = b.state === 'SUCCESS'
+    tell(server, row.userId, {
+      title: `退租申请${passed ? '已通过' : '未通过'}`,
+      content: `您的退租申请（${row.roomName}）${passed ? '已审核通过' : '未通过审核'}${row.auditDescription ? `：${row.auditDescription}` : '。'}`,
+    })
     return answer(request, row)
   })
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { badRequest } from '../api-error'
 import type { ServerContext } from '../context'
 import { renewals } from '../data/renewals'
+import { MAX_FEN } from '../checks'
 import { mountLeaseRequestAudit, mountLeaseRequests } from './lease-requests'
 
 const ENTITY = 'renewal'
@@ -13,13 +14,15 @@ const ENTITY = 'renewal'
 function diffDepositOf(value: unknown): number | undefined {
   if (value === undefined || value === null) return undefined
   const textual = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-  if (!/^[+-]?(\d+(\.\d{1,2})?|\.\d{1,2})$/.test(textual)) throw badRequest('押金补差金额无效', ENTITY, 'diffDepositInvalid')
+  if (!/^[+-]?(\d+(\.\d{1,2})?|\.\d{1,2})$/.test(textual) || Math.abs(Number(textual)) > MAX_FEN / 100) {
+    throw badRequest('押金补差金额无效', ENTITY, 'diffDepositInvalid')
+  }
   return Number(textual)
 }
 
 /** Renewals of a running lease: the tenant asks, the lessor audits with a deposit difference. */
-export function renewalRoutes(app: FastifyInstance, { engine, now }: ServerContext): void {
-  const family = mountLeaseRequests(app, engine, {
+export function renewalRoutes(app: FastifyInstance, server: ServerContext): void {
+  const family = mountLeaseRequests(app, server, {
     path: 'f-api/renewals',
     entityName: ENTITY,
     rows: () => renewals,
@@ -35,6 +38,7 @@ export function renewalRoutes(app: FastifyInstance, { engine, now }: ServerConte
       const diffDeposit = diffDepositOf(body.diffDeposit)
       return diffDeposit === undefined ? {} : { diffDeposit }
     },
-    now,
+    what: '续租',
+    server,
   })
 }

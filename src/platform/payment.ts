@@ -1,30 +1,32 @@
 /**
- * A stand-in for the phone's payment plugin: a sheet with the method and "支付" / "取消".
+ * A stand-in for the phone's payment plugin. The back end's payment data names a trade and
+ * the address of the provider's cashier page, which the shell shows; the user confirms or
+ * cancels there, and only that page's confirmation settles anything on the back end.
+ *
  * Browser tests may decide the answer beforehand in localStorage "__shell_payment": either
  * {resultCode} for every method, or an answer per method ({UNIONPAY: "0000", ALIPAY: "1000",
- * WECHAT: "cannot open"}), where "cannot open" makes the call reject as a missing plugin does;
- * no sheet is shown then. Every call is kept in `window.__shell.payments`.
+ * WECHAT: "cannot open"}), where "cannot open" makes the call reject as a missing plugin does.
+ * No page is shown then; on "0000" the shell sends the cashier page's own confirmation, as a
+ * tap on it would. Every call is kept in `window.__shell.payments`.
  *
- * Once the user has paid ("0000"), the shell tells the back end as the provider would:
- * UnionPay and Alipay hand back the one-time code of their payment data at its notify
- * address; WeChat Pay's mini-program asks the order address in its page's query for a
- * payment order and pays that.
+ * WeChat Pay's mini-program asks the order address in its page's query for its trade first.
  */
 import type { PaymentRequest, PaymentResult } from './types'
 import { el } from './device'
 import { records } from './test-hooks'
-import { openSheet } from './system-screens'
+import { webAddress } from './web-address'
 
 export const PAYMENT_KEY = '__shell_payment'
 export const CANNOT_OPEN = 'cannot open'
-
-const METHOD_NAMES: Record<string, string> = { UNIONPAY: '云闪付', ALIPAY: '支付宝', WECHAT: '微信支付' }
 
 export interface PaymentCall extends PaymentRequest {
   resultCode?: string
   /** Whether the back end took the provider's word. */
   settled?: boolean
 }
+
+/** How the user left the cashier page. */
+export type CashierOutcome = 'paid' | 'cancelled'
 
 function preset(method: string): string | null {
   try {
@@ -36,63 +38,102 @@ function preset(method: string): string | null {
   }
 }
 
-const calls = () => records.payments
-
 async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   if (!res.ok) throw new Error(`${url}: ${res.status}`)
   return (await res.json()) as Record<string, unknown>
 }
 
-/** What a provider's servers do after the user paid: report the payment order's code as paid. */
-export async function notify(order: unknown): Promise<void> {
-  const { payCode, notifyUrl } = (order ?? {}) as { payCode?: unknown; notifyUrl?: unknown }
-  if (typeof payCode !== 'string' || typeof notifyUrl !== 'string') throw new Error('no payment order')
-  await post(notifyUrl, { payCode })
+/** The cashier page of a payment order, when it names a web address. */
+export function cashierOf(order: unknown): string {
+  const { cashierUrl } = (order ?? {}) as { cashierUrl?: unknown }
+  return typeof cashierUrl === 'string' ? webAddress(cashierUrl) : ''
 }
 
-/** The mini-program page: it signs in for an openid, asks the order address for a payment order and pays it. */
-async function payInMiniProgram(path: string): Promise<void> {
-  const query = new URLSearchParams(path.slice(path.indexOf('?') + 1))
-  const openIdUrl = query.get('openIdUrl')
-  const minipayUrl = query.get('minipayUrl')
-  if (!openIdUrl || !minipayUrl) throw new Error('no mini-program addresses')
-  const grant = await fetch(`${openIdUrl}?code=shell-wx-code`)
-  const { openid } = (await grant.json()) as { openid?: string }
-  await notify(await post(minipayUrl, { ...Object.fromEntries(query), openid }))
+/**
+ * Shows the provider's cashier page full-screen and answers how the user left it. The page
+ * reports its end to the frame's parent; only a report of that frame, from its own origin,
+ * counts. Closing the panel is a cancel.
+ */
+export function showCashier(url: string): Promise<CashierOutcome> {
+  return new Promise((resolve) => {
+    const frame = el('iframe', { class: 'shell-viewer__frame', src: url, title: '收银台' }) as HTMLIFrameElement
+    const finish = (outcome: CashierOutcome) => {
+      removeEventListener('message', onMessage)
+      panel.remove()
+      resolve(outcome)
+    }
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== frame.contentWindow || event.origin !== new URL(url).origin) return
+      const outcome = (event.data as { cashier?: unknown } | null)?.cashier
+      if (outcome === 'paid' || outcome === 'cancelled') finish(outcome)
+    }
+    addEventListener('message', onMessage)
+    const panel = el(
+      'div',
+      { class: 'shell-viewer', 'data-shell': 'cashier' },
+      el(
+        'div',
+        { class: 'shell-viewer__bar' },
+        el('button', { type: 'button', class: 'shell-viewer__close', 'data-shell': 'viewer-close', onclick: () => finish('cancelled') }, '关闭'),
+        el('div', { class: 'shell-viewer__title' }, '收银台'),
+        el('div', { class: 'shell-viewer__actions' }),
+      ),
+      frame,
+    )
+    document.body.append(panel)
+  })
 }
 
-async function settle(req: PaymentRequest): Promise<boolean> {
+/** Confirms a trade as a tap on the cashier page's "确认支付" would: the page's own form, sent as the page sends it. */
+export async function confirmAtCashier(url: string): Promise<boolean> {
   try {
-    if (req.method === 'WECHAT') await payInMiniProgram(req.miniProgramPath ?? '')
-    else await notify(req.payData)
+    const page = new DOMParser().parseFromString(await (await fetch(url)).text(), 'text/html')
+    const token = page.querySelector<HTMLInputElement>('[data-cashier="confirm"] input[name="confirmToken"]')?.value
+    if (!token) return false
+    await post(`${url}/confirm`, { confirmToken: token })
     return true
   } catch {
     return false
   }
 }
 
+/** The mini-program page: it signs in for an openid and asks the order address for its trade. */
+async function miniProgramTrade(path: string): Promise<string> {
+  const query = new URLSearchParams(path.slice(path.indexOf('?') + 1))
+  const openIdUrl = query.get('openIdUrl')
+  const minipayUrl = query.get('minipayUrl')
+  if (!openIdUrl || !minipayUrl) return ''
+  try {
+    const grant = await fetch(`${openIdUrl}?code=shell-wx-code`)
+    const { openid } = (await grant.json()) as { openid?: string }
+    return cashierOf(await post(minipayUrl, { ...Object.fromEntries(query), openid }))
+  } catch {
+    return ''
+  }
+}
+
+const RESULTS: Record<string, PaymentResult> = {
+  '0000': { resultCode: '0000', resultMsg: '支付成功' },
+  '1000': { resultCode: '1000', resultMsg: '用户取消支付' },
+}
+
 /** Answers resultCode "0000" when paid and "1000" when cancelled; rejects when the preset says it cannot open. */
 export async function requestPayment(req: PaymentRequest): Promise<PaymentResult> {
   const call: PaymentCall = { ...req }
-  calls().push(call)
+  records.payments.push(call)
   const decided = preset(req.method)
   if (decided === CANNOT_OPEN) throw { errMsg: 'requestPayment:fail cannot open' }
-  const resultCode =
-    decided ??
-    ((await openSheet({
-      shell: 'payment-sheet',
-      title: '收银台',
-      body: [el('strong', {}, METHOD_NAMES[req.method] ?? req.method), req.miniProgramPath && `小程序页面 ${req.miniProgramPath}`],
-      buttons: [
-        { text: '取消', value: false },
-        { text: '支付', value: true, primary: true },
-      ],
-      dismiss: false,
-    }))
-      ? '0000'
-      : '1000')
-  if (resultCode === '0000') call.settled = await settle(req)
-  call.resultCode = resultCode
-  return resultCode === '0000' ? { resultCode, resultMsg: '支付成功' } : resultCode === '1000' ? { resultCode, resultMsg: '用户取消支付' } : { resultCode }
+  if (decided !== null && decided !== '0000') {
+    call.resultCode = decided
+    return RESULTS[decided] ?? { resultCode: decided }
+  }
+  const cashier = req.method === 'WECHAT' ? await miniProgramTrade(req.miniProgramPath ?? '') : cashierOf(req.payData)
+  if (decided === '0000') call.settled = cashier !== '' && (await confirmAtCashier(cashier))
+  else {
+    if (!cashier) throw { errMsg: 'requestPayment:fail no trade' }
+    call.settled = (await showCashier(cashier)) === 'paid'
+  }
+  call.resultCode = decided ?? (call.settled ? '0000' : '1000')
+  return RESULTS[call.resultCode]
 }

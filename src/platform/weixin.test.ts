@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { records } from './test-hooks'
 import { requestWeixinPayment, weixinLogin } from './weixin'
 
-const sheet = () => document.querySelector<HTMLElement>('[data-shell="weixin-pay-sheet"]')
+const CASHIER = 'http://localhost:3000/web/pay/t1'
+const sheet = () => document.querySelector<HTMLElement>('[data-shell="cashier"]')
 const logged = () => records.weixin
 const preset = (value: unknown) => localStorage.setItem('__shell_weixin', JSON.stringify(value))
-const backEnd = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{"ok":true}'))
-const ORDER = { package: 'prepay_id=T1', payCode: 'c0de', notifyUrl: 'http://api/notify' }
+const backEnd = vi.fn(async (url: string, _init?: RequestInit) =>
+  new Response(url === CASHIER ? '<form data-cashier="confirm"><input name="confirmToken" value="tok-1"></form>' : '{"state":"PAID"}'),
+)
+const ORDER = { package: 'prepay_id=t1', cashierUrl: CASHIER }
 
 beforeEach(() => {
   localStorage.clear()
@@ -39,21 +42,22 @@ describe('sign-in through WeChat', () => {
 
 describe('WeChat Pay', () => {
   it.each([
-    ['支付', true],
-    ['取消', false],
-  ])('asks the user without a preset: "%s"', async (text, paid) => {
+    ['paid', true],
+    ['cancelled', false],
+  ])('shows the trade\'s cashier page without a preset, which the user leaves %s', async (said, paid) => {
     const answer = requestWeixinPayment(ORDER)
     await vi.waitFor(() => expect(sheet()).not.toBeNull())
-    ;[...sheet()!.querySelectorAll('button')].find((b) => b.textContent === text)!.click()
+    const frame = sheet()!.querySelector('iframe')!
+    window.dispatchEvent(new MessageEvent('message', { data: { cashier: said }, origin: 'http://localhost:3000', source: frame.contentWindow }))
     if (paid) await answer
     else await expect(answer).rejects.toMatchObject({ errMsg: 'requestPayment:fail cancel' })
-    expect(backEnd).toHaveBeenCalledTimes(paid ? 1 : 0)
+    expect(backEnd).not.toHaveBeenCalled()
   })
 
-  it('hands the one-time code back to the notify address once paid', async () => {
+  it('sends the cashier page\'s own confirmation once paid by a preset', async () => {
     preset({ pay: 'paid' })
     await requestWeixinPayment(ORDER)
-    expect(backEnd.mock.calls.map(([url, init]) => [url, init?.body])).toEqual([['http://api/notify', '{"payCode":"c0de"}']])
+    expect(backEnd.mock.calls.map(([url, init]) => [url, init?.body])).toEqual([[CASHIER, undefined], [`${CASHIER}/confirm`, '{"confirmToken":"tok-1"}']])
     expect(logged()).toEqual([{ call: 'pay', params: ORDER, outcome: 'paid', settled: true }])
   })
 

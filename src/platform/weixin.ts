@@ -5,14 +5,12 @@
  * (it answers without a code) or the code itself; `pay` "paid", "cancel" or "fail". Without a
  * `pay` preset a sheet asks the user. Every call is kept in `window.__shell.weixin`.
  *
- * Once paid, the shell hands the order's one-time code back to its notify address, as
- * WeChat's servers tell the back end.
+ * Paying shows the provider's cashier page of the order's trade, where the user confirms; a
+ * "paid" preset sends that page's confirmation as a tap on it would.
  */
 import type { WeixinLoginResult, WeixinPayParams } from './types'
-import { el } from './device'
 import { records } from './test-hooks'
-import { notify } from './payment'
-import { openSheet } from './system-screens'
+import { cashierOf, confirmAtCashier, showCashier } from './payment'
 
 export const WEIXIN_KEY = '__shell_weixin'
 const DEMO_CODE = 'shell-wx-login-code'
@@ -55,25 +53,16 @@ export async function weixinLogin(): Promise<WeixinLoginResult> {
 export async function requestWeixinPayment(params: WeixinPayParams): Promise<void> {
   const entry = log<PayCall>({ call: 'pay', params: { ...params } })
   const decided = preset('pay')
-  const outcome =
-    decided === 'paid' || decided === 'cancel' || decided === 'fail'
-      ? decided
-      : (await openSheet({
-            shell: 'weixin-pay-sheet',
-            title: '微信支付',
-            body: [el('strong', {}, '确认支付'), typeof params.package === 'string' && params.package],
-            buttons: [
-              { text: '取消', value: false },
-              { text: '支付', value: true, primary: true },
-            ],
-            dismiss: false,
-          }))
-        ? 'paid'
-        : 'cancel'
+  const cashier = cashierOf(params)
+  let outcome: PayCall['outcome']
+  if (decided === 'paid' || decided === 'cancel' || decided === 'fail') {
+    outcome = decided
+    if (outcome === 'paid') entry.settled = cashier !== '' && (await confirmAtCashier(cashier))
+  } else if (!cashier) outcome = 'fail'
+  else {
+    entry.settled = (await showCashier(cashier)) === 'paid'
+    outcome = entry.settled ? 'paid' : 'cancel'
+  }
   entry.outcome = outcome
   if (outcome !== 'paid') throw { errMsg: outcome === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail' }
-  entry.settled = await notify(params).then(
-    () => true,
-    () => false,
-  )
 }

@@ -1,4 +1,4 @@
-import platform from '@/platform'
+import platform, { type PageScope } from '@/platform'
 import { t } from '@/locale'
 import type { HttpFailure } from './http'
 import { statusOf } from './status'
@@ -39,15 +39,23 @@ export function explainedByClient(err: unknown): boolean {
 }
 
 /**
- * How a store shows a failed call: the "提示" dialog with the back end's message.
- * A 401 is the client's business, and a transport failure has already had its toast.
+ * The back end's message of a failed call for the "提示" dialog, or null: a 401 is the
+ * client's business, and a transport failure has already had its toast.
  */
-export function showApiError(err: unknown): void {
+export function apiErrorText(err: unknown): string | null {
   const status = statusOf(err)
-  if (status === undefined || status === 401) return
+  if (status === undefined || status === 401) return null
   const message = bodyOf(err)?.message
-  if (typeof message !== 'string' || !message) return
-  void platform.showModal({ title: '提示', content: message, showCancel: false })
+  return typeof message === 'string' && message ? message : null
+}
+
+/** Where a failure is shown: the asking page's scope, so a page that has gone shows nothing. */
+type Shown = Pick<PageScope, 'showModal' | 'showToast'>
+
+/** The "提示" dialog of `apiErrorText`, when there is one to show. */
+export function showApiError(err: unknown, scope: Shown = platform): void {
+  const content = apiErrorText(err)
+  if (content !== null) void scope.showModal({ title: '提示', content, showCancel: false }).catch(() => undefined)
 }
 
 /** The message-table text of an `ApiError`'s entity and key, else the fallback. */
@@ -86,7 +94,7 @@ export function formErrorText(err: unknown, fallback: string, from: FormErrorSou
 }
 
 /** The toast of `formErrorText`, when there is one to show. */
-export function showFormError(err: unknown, fallback: string, from?: FormErrorSource): void {
+export function showFormError(err: unknown, fallback: string, from?: FormErrorSource, scope: Shown = platform): void {
   const title = formErrorText(err, fallback, from)
-  if (title !== null) platform.showToast({ title, icon: 'none' })
+  if (title !== null) scope.showToast({ title, icon: 'none' })
 }

@@ -1,7 +1,7 @@
 export { http, createHttp } from './http'
 export type { Http, HttpConfig, HttpRequest, HttpFailure } from './http'
 export {
-  showApiError, formErrorText, showFormError, entityErrorText, messageText, errorKeyOf, isExpiredLogin, explainedByClient,
+  showApiError, apiErrorText, formErrorText, showFormError, entityErrorText, messageText, errorKeyOf, isExpiredLogin, explainedByClient,
 } from './errors'
 export type { FormErrorSource } from './errors'
 export { statusOf } from './status'

@@ -89,20 +89,16 @@ async function filledApplication(held: string) {
 type Case = () => Promise<{ mounted: Mounted; settle: () => void; sent?: string[] }>
 
 const cases: Array<[string, Case]> = [
-  ['the bill pay request (UnionPay)', async () => {
-    const late = backEnd('/payments/pay/', { 'f-api/orders/1': bill })
-    const mounted = await open(BillDetails, { query: { id: '1' } })
-    await mounted.wrapper.findAll('[data-test="pay-method"]')[1].trigger('click')
+  ...([
+    ['bill', BillDetails, 'f-api/orders/1', 'UnionPay', 1],
+    ['parking bill', ParkingBillDetails, 'f-api/porders/1', 'Alipay', 2],
+  ] as const).map(([name, details, record, method, methodIndex]): [string, Case] => [`the ${name} pay request (${method})`, async () => {
+    const late = backEnd('/payments/pay/', { [record]: bill })
+    const mounted = await open(details, { query: { id: '1' } })
+    await mounted.wrapper.findAll('[data-test="pay-method"]')[methodIndex].trigger('click')
     await tap(mounted.wrapper, 'pay-button')
     return { mounted, settle: () => late.resolve(answer({ payCode: 'c' })) }
-  }],
-  ['the parking bill pay request (Alipay)', async () => {
-    const late = backEnd('/payments/pay/', { 'f-api/porders/1': bill })
-    const mounted = await open(ParkingBillDetails, { query: { id: '1' } })
-    await mounted.wrapper.findAll('[data-test="pay-method"]')[2].trigger('click')
-    await tap(mounted.wrapper, 'pay-button')
-    return { mounted, settle: () => late.resolve(answer({ payCode: 'c' })) }
-  }],
+  }]),
   ...(['busy', 'free'] as const).map((meters): [string, Case] => [`the recharge's meter check answering ${meters}`, async () => {
     const late = backEnd('isYunDingRunning')
     shell.storage.set(USER_KEY, { login: 'tenant01' })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, firstPaymentCall, test, topRoute, watch } from './fixtures'
+import { activePage, expect, firstPaymentCall, navigate, paymentCalls, pauseClock, pressBack, test, topRoute, watch } from './fixtures'
+import { requestEnded } from './held-request'
 import { DEMO_NOW } from '../server/data/common'
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -228,9 +229,39 @@ test.describe('paying a bill', () => {
     await expect(activePage(page).locator('[data-test="sheet-state"]')).not.toHaveText('支付完成')
   })
 
+  for (const label of ['银联支付', '支付宝支付']) {
+    test(`${label}: left while the pay request is out, no sheet opens and nothing is polled or paid`, async ({ page, openApp, control }) => {
+      const isPay = (url: URL, m: string) => m === 'POST' && url.pathname.includes('/payments/pay/')
+      const states = watch(page, (url) => url.pathname.endsWith('/state'))
+      const pays = watch(page, isPay)
+      await openApp(LIST)
+      await expect(cards(page)).toHaveCount(20)
+      await navigate(page, `${DETAILS}?id=1`)
+      await activePage(page).getByText(label).tap()
+      await control('delay', { path: 'f-api/payments/pay/*', ms: 2000 })
+      const ended = requestEnded(page, isPay)
+      await payButton(page).tap()
+      await expect.poll(() => pays.length).toBe(1)
+      await pressBack(page)
+      await expect.poll(() => topRoute(page)).toBe(LIST.slice(1))
+      await ended
+      // Past the poll's first rounds: a poll started behind the closed page would have asked by now.
+      await pauseClock(page)
+      for (let round = 0; round < 3; round++) await page.clock.runFor(2000)
+      expect(await paymentCalls(page)).toEqual([])
+      await expect(page.locator('[data-shell="cashier"]')).toHaveCount(0)
+      expect(states).toEqual([])
+      expect(await topRoute(page)).toBe(LIST.slice(1))
+      await page.clock.resume()
+      await cards(page).first().tap()
+      await expect(payButton(page)).toBeVisible()
+    })
+  }
+
   test('a double tap sends one pay request', async ({ page, openApp, control }) => {
     await pluginAnswers(page, { ALIPAY: '1000' })
-    await control('delay', { path: 'f-api/payments/pay/*', ms: 800 })
+    // Long enough that the second tap lands while the first is held on a loaded machine too.
+    await control('delay', { path: 'f-api/payments/pay/*', ms: 2000 })
     const posts = watch(page, (url, method) => method === 'POST' && url.pathname.includes('/payments/pay/'))
     await openApp(`${DETAILS}?id=1`)
     await activePage(page).getByText('支付宝支付').tap()

@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test'
-import { activePage, expect, test, topRoute } from './fixtures'
+import { activePage, expect, pressBack, test, topRoute, watch } from './fixtures'
+import { requestEnded } from './held-request'
 
 const LIST = '/pages_three/life-price/life-price'
 
@@ -101,6 +102,26 @@ test('editing a reading counts from the room\'s latest one and saves it', async 
   await expect.poll(() => topRoute(page)).toBe('pages_three/life-price/life-price')
   await pull(page, await page.context().newCDPSession(page))
   await expect(cards(page).filter({ hasText: '读数：3330' })).toHaveCount(1)
+})
+
+test('an edit page left while its reading loads fills nothing of the "添加集中抄表" form opened next', async ({ page, signIn, openApp, control }) => {
+  const isReading = (url: URL, method: string) => method === 'GET' && /\/f-api\/life-prices\/\d+$/.test(url.pathname)
+  const readings = watch(page, isReading)
+  await openList(page, signIn, openApp)
+  await control('delay', { path: 'f-api/life-prices/*', method: 'GET', ms: 2000 })
+  const ended = requestEnded(page, isReading)
+  await cards(page).filter({ hasText: '读数：3321' }).tap()
+  await expect.poll(() => readings.length).toBe(1)
+  await pressBack(page)
+  await expect.poll(() => topRoute(page)).toBe('pages_three/life-price/life-price')
+  await activePage(page).locator('[data-shell="title-button"]').tap()
+  await expect.poll(() => topRoute(page)).toBe('pages_three/life-price/new')
+  await expect(field(page, 'room')).toContainText('请选择房源')
+  await ended
+  await expect(page.locator('.shell-loading')).toBeHidden()
+  expect([await chosen(page, 'room'), await chosen(page, 'kind')]).toEqual(['请选择房源', '水费'])
+  await expect(field(page, 'current')).toHaveValue('0')
+  await expect(field(page, 'price')).toHaveValue('0')
 })
 
 test('a failed save keeps the edits and hides the indicator; the next try saves', async ({ page, signIn, openApp }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, test, topQuery, topRoute, watch } from './fixtures'
+import { activePage, expect, navigate, navLog, pressBack, test, topQuery, topRoute, watch } from './fixtures'
+import { requestEnded } from './held-request'
 import { cameraPicture } from './lease'
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -306,6 +307,29 @@ test.describe('applying for parking', () => {
     await expect.poll(() => topRoute(page)).toBe('pages_two/contract/new-list')
     expect(posts.at(-1)).toMatchObject({ houseId: '1', licensePlateNumber: '粤-C12345' })
     expect(posts.at(-1)).not.toHaveProperty('parkingLotId')
+  })
+
+  test('left while the application is being sent, the contract list opens over nothing', async ({ page, openApp, control }) => {
+    const isPost = (url: URL, method: string) => method === 'POST' && url.pathname.endsWith('/f-api/pcontracts')
+    const posts = watch(page, isPost)
+    await openApp(`${DETAIL}?id=31`)
+    await expect(field(page, 'sign')).toBeVisible()
+    await navigate(page, `${SIGNING}?id=31`)
+    await expect.poll(() => topRoute(page)).toBe(SIGNING.slice(1))
+    await typePlate(page, ['粤', 'A', 'J', 'X', '1', '2', '3'])
+    await chooseIdCard(page, 'backend')
+    await chooseIdCard(page, 'front')
+    await control('delay', { path: 'f-api/pcontracts', ms: 2000, method: 'POST' })
+    const ended = requestEnded(page, isPost)
+    await field(page, 'submit').tap()
+    await expect.poll(() => posts.length).toBe(1)
+    await pressBack(page)
+    await expect.poll(() => topRoute(page)).toBe(DETAIL.slice(1))
+    await ended
+    await expect(field(page, 'sign')).toBeVisible()
+    expect(await topRoute(page)).toBe(DETAIL.slice(1))
+    expect((await navLog(page)).map((n) => n.url)).not.toContainEqual(expect.stringContaining('contract/new-list'))
+    await expect(dialog(page)).toHaveCount(0)
   })
 
   test('a refused camera offers the app settings', async ({ page, openApp }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, test, topRoute } from './fixtures'
+import { activePage, expect, paymentCalls, pressBack, test, topRoute } from './fixtures'
+import { requestEnded } from './held-request'
 import { DEMO_NOW } from '../server/data/common'
 
 const INDEX = '/pages_four/water-electcity-recharge/index'
@@ -195,6 +196,31 @@ test.describe('the recharge payment', () => {
     await page.reload()
     await expect(await water()).toHaveText('136.5元')
   })
+
+  for (const [held, path] of [['the meter check', BUSY], ['the pay request', PAY_POST]] as const) {
+    test(`left while ${held} is out, no dialog or sheet opens and nothing more is sent`, async ({ page, openApp, signIn, control }) => {
+      await signIn('tenant01')
+      const sent = watch(page, PAY_POST)
+      const asked = watch(page, path)
+      const isHeld = (url: URL) => (path.endsWith('/') ? url.pathname.startsWith(path) : url.pathname === path)
+      await openPayment(page, openApp, '电费')
+      await part(page, 'pay-method').nth(2).tap()
+      await control('delay', { path: path.replace('/backend/', '') + (path.endsWith('/') ? '*' : ''), ms: 2000 })
+      const ended = requestEnded(page, isHeld)
+      await part(page, 'pay-button').tap()
+      await expect.poll(() => asked.length).toBe(1)
+      await pressBack(page)
+      await expect.poll(() => topRoute(page)).toBe(INDEX.slice(1))
+      await ended
+      // A stray payment would ask for its data at once once the check answered: run the clock past it.
+      await page.clock.runFor(1000)
+      expect(sent).toHaveLength(held === 'the pay request' ? 1 : 0)
+      expect(await paymentCalls(page)).toEqual([])
+      await expect(page.locator('[data-shell="cashier"]')).toHaveCount(0)
+      await expect(dialog(page)).toHaveCount(0)
+      expect(await topRoute(page)).toBe(INDEX.slice(1))
+    })
+  }
 
   test('charges the test login 0.01 whatever amount is chosen, once per double tap', async ({ page, openApp, signIn, control }) => {
     await page.addInitScript(() => localStorage.setItem('__shell_payment', JSON.stringify({ ALIPAY: '0000' })))

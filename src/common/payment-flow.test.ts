@@ -226,3 +226,37 @@ describe('the state poll', () => {
     expect(results()).toEqual([])
   })
 })
+
+describe('leaving the page while the payment is asked for', () => {
+  type Held = 'check' | 'pay request' | 'plugin'
+  it.each<[Held, 'UNIONPAY' | 'ALIPAY']>([
+    ['check', 'ALIPAY'],
+    ['pay request', 'UNIONPAY'],
+    ['pay request', 'ALIPAY'],
+    ['plugin', 'ALIPAY'],
+  ])('with the %s out (%s): no sheet, no poll, no toast, no result page', async (held, method) => {
+    const check = deferred<boolean>()
+    const pending = deferred<RequestAnswer<unknown>>()
+    const plugin = deferred<PaymentResult>()
+    const paid = deferred<RequestAnswer<unknown>>()
+    net.answer = (req) => (req.method === 'POST' ? (held === 'pay request' ? pending.promise : ok(payData)()) : paid.promise)
+    const { flow, page } = mountFlow(true, held === 'check' ? { check: () => check.promise } : {})
+    shell.answerPayment = () => (held === 'plugin' ? plugin.promise : Promise.resolve({ resultCode: '0000' }))
+    const paying = flow.pay(method)
+    await flushPromises()
+    const calls = net.calls.length
+    const payments = shell.payments.length
+    page.unload()
+    const seen = [...shell.log]
+    check.resolve(true)
+    pending.resolve({ statusCode: 200, data: payData, header: {} })
+    plugin.resolve({ resultCode: '0000' })
+    paid.resolve({ statusCode: 200, data: 'COMPLETED', header: {} })
+    await paying
+    await vi.advanceTimersByTimeAsync(5 * POLL_INTERVAL_MS)
+    expect(shell.log).toEqual(seen)
+    expect(shell.payments).toHaveLength(payments)
+    expect(net.calls).toHaveLength(calls)
+    expect(refetch).not.toHaveBeenCalled()
+  })
+})

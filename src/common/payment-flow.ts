@@ -8,11 +8,10 @@
  * only the bill's state on the back end tells that it was paid.
  */
 import { ref } from 'vue'
-import platform, { onUnload } from '@/platform'
+import platform, { isPageLeft, usePageScope } from '@/platform'
 import { formErrorText, http, statusOf, type FormErrorSource } from '@/network'
 import { apiBase } from '@/config'
 import { useHold } from './hold'
-import { toast } from './toast'
 
 export type PayMethod = 'WECHAT' | 'UNIONPAY' | 'ALIPAY'
 
@@ -85,33 +84,33 @@ export function refusedPayText(err: unknown, from: FormErrorSource = 'entity-or-
  * whichever of the plugin's "0000" and the poll's "COMPLETED" comes first.
  */
 export function usePaymentFlow(config: PaymentFlowConfig) {
+  const scope = usePageScope()
   const { held, hold } = useHold()
   const polling = ref(false)
-  let timer: ReturnType<typeof setTimeout> | null = null
-  // A newer poll, or leaving the page, makes an older poll's answers stale.
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // A newer poll makes an older poll's answers stale; leaving the page ends both.
   let pollGeneration = 0
   let resultOpened = false
-  let alive = true
 
   function endPoll() {
     pollGeneration++
     polling.value = false
-    if (timer !== null) clearTimeout(timer)
-    timer = null
+    scope.clearTimeout(timer)
+    timer = undefined
   }
 
   function openResult() {
-    if (resultOpened || !alive) return
+    if (resultOpened) return
     resultOpened = true
     endPoll()
-    void platform.navigateTo({ url: config.resultUrl() })
+    void scope.navigateTo({ url: config.resultUrl() })
   }
 
   async function askState(generation: number) {
-    timer = null
+    timer = undefined
     let state: unknown
     try {
-      state = (await http.request({ url: config.statePath!() })).data
+      state = (await scope.guard(() => http.request({ url: config.statePath!() }))).data
     } catch {
       // The state is read again the next time the page shows.
       if (generation === pollGeneration) endPoll()
@@ -119,11 +118,10 @@ export function usePaymentFlow(config: PaymentFlowConfig) {
     }
     if (generation !== pollGeneration) return
     if (String(state).trim() !== 'COMPLETED') {
-      timer = setTimeout(() => void askState(generation), POLL_INTERVAL_MS)
+      timer = scope.setTimeout(() => void askState(generation), POLL_INTERVAL_MS)
       return
     }
     endPoll()
-    platform.hideLoading()
     void config.refetch?.()
     openResult()
   }
@@ -135,18 +133,19 @@ export function usePaymentFlow(config: PaymentFlowConfig) {
   }
 
   function answer(code: string) {
-    if (!alive) return
     if (code === '0000') openResult()
-    else toast(PLUGIN_TEXTS[code] ?? '支付失败，请重新尝试')
+    else scope.toast(PLUGIN_TEXTS[code] ?? '支付失败，请重新尝试')
   }
 
+  // Every await below goes through the page's scope: once the user has left, the plugin's
+  // sheet never opens over the page below and no poll starts behind it.
   async function run(method: PayMethod) {
-    if (config.check && !(await config.check())) return
+    if (config.check && !(await scope.guard(config.check))) return
     resultOpened = false
-    platform.showLoading({ title: '正在请求支付', mask: false })
+    scope.showLoading({ title: '正在请求支付', mask: false })
     if (method === 'WECHAT') {
       startPoll()
-      platform.hideLoading()
+      scope.hideLoading()
       const url = config.miniProgramUrl()
       // The mini-program's own answer is not to be trusted as paid: only the poll leads on.
       await platform.requestPayment({ method, payData: { url }, miniProgramPath: url }).catch(() => undefined)
@@ -154,32 +153,26 @@ export function usePaymentFlow(config: PaymentFlowConfig) {
     }
     let payData: unknown
     try {
-      payData = await config.requestPay(method)
+      payData = await scope.guard(() => config.requestPay(method))
     } catch (err) {
-      platform.hideLoading()
+      if (isPageLeft(err)) throw err
+      scope.hideLoading()
       const text = (config.payErrorText ?? refusedPayText)(err)
-      if (text !== null && alive) toast(text, config.payErrorDuration)
+      if (text !== null) scope.toast(text, config.payErrorDuration)
       return
     }
-    platform.hideLoading()
+    scope.hideLoading()
     if (method === 'ALIPAY') startPoll()
     let code: string
     try {
-      code = (await platform.requestPayment({ method, payData })).resultCode
-    } catch {
+      code = (await scope.guard(platform.requestPayment({ method, payData }))).resultCode
+    } catch (err) {
+      if (isPageLeft(err)) throw err
       // The plugin could not open; the button stays for another try.
-      platform.hideLoading()
       return
     }
-    platform.hideLoading()
     answer(code)
   }
-
-  onUnload(() => {
-    alive = false
-    endPoll()
-    platform.hideLoading()
-  })
 
   return {
     /** Pays by the method; taps while a payment is being asked for do nothing. */

@@ -4,10 +4,9 @@
  * pays it. Only the bill's state tells that it was paid, so a poll reads it meanwhile.
  */
 import { ref } from 'vue'
-import platform, { onUnload } from '@/platform'
+import platform, { isPageLeft, usePageScope } from '@/platform'
 import { http } from '@/network'
 import { weixinMiniProgramAppId } from '@/config'
-import { toast } from '@/common/toast'
 import type { GroupBill } from './group-bill'
 
 /** The poll waits this long after each answer or failure before asking again. */
@@ -24,28 +23,29 @@ export interface GroupPayOptions {
 }
 
 export function useGroupPay({ bill, payer, updated, paid }: GroupPayOptions) {
+  const scope = usePageScope()
   /** "loading" from a tap on "支付" until the payment failed or the bill reads paid: taps meanwhile do nothing. */
   const payStatus = ref<'normal' | 'loading'>('normal')
   const openid = ref('')
   const isNeedSyncGetOrderStatus = ref(true)
-  let timer: ReturnType<typeof setTimeout> | null = null
-  // A newer poll, a failed payment or leaving the page makes an older poll's answers stale.
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // A newer poll or a failed payment makes an older poll's answers stale; leaving the page ends them all.
   let pollGeneration = 0
-  let alive = true
 
   function endPoll() {
     isNeedSyncGetOrderStatus.value = false
     pollGeneration++
-    if (timer !== null) clearTimeout(timer)
-    timer = null
+    scope.clearTimeout(timer)
+    timer = undefined
   }
 
   async function askState(id: unknown, generation: number) {
-    timer = null
+    timer = undefined
     let state: unknown
     try {
-      state = (await http.request({ url: `/f-api/applet/orders/${id}/state` })).data
-    } catch {
+      state = (await scope.guard(() => http.request({ url: `/f-api/applet/orders/${id}/state` }))).data
+    } catch (e) {
+      if (isPageLeft(e)) return
       // A failed read is asked again like any answer short of paid.
     }
     if (generation !== pollGeneration) return
@@ -55,7 +55,7 @@ export function useGroupPay({ bill, payer, updated, paid }: GroupPayOptions) {
       paid()
       return
     }
-    timer = setTimeout(() => void askState(id, generation), STATE_POLL_DELAY_MS)
+    timer = scope.setTimeout(() => void askState(id, generation), STATE_POLL_DELAY_MS)
   }
 
   function startPoll() {
@@ -66,16 +66,19 @@ export function useGroupPay({ bill, payer, updated, paid }: GroupPayOptions) {
 
   /** Every failure of the chain gives "支付" back; `text` is its toast, if it has one. */
   function failed(text?: string) {
-    if (!alive) return
     payStatus.value = 'normal'
-    if (text) toast(text, TOAST_MS)
+    if (text) scope.toast(text, TOAST_MS)
   }
 
-  /** One step's answer, or undefined once it failed (its failure handled). */
+  /**
+   * One step's answer, or undefined once it failed (its failure handled). Once the page has
+   * gone it rejects, and the chain stops there: no WeChat sign-in or payment opens over the page below.
+   */
   async function attempt<T>(run: () => Promise<T>, failureText?: string): Promise<T | undefined> {
     try {
-      return await run()
-    } catch {
+      return await scope.guard(run)
+    } catch (e) {
+      if (isPageLeft(e)) throw e
       failed(failureText)
       return undefined
     }
@@ -86,39 +89,33 @@ export function useGroupPay({ bill, payer, updated, paid }: GroupPayOptions) {
       async () => (await http.request<GroupBill>({ url: `/f-api/applet/orders/${bill().id}/add-applet-realname`, method: 'PUT', data: { appletRealname: payer() } })).data,
       '更新支付人信息失败',
     )
-    if (!named || !alive) return
+    if (!named) return
     updated(named)
     const code = (await attempt(() => platform.weixinLogin()))?.code
     if (!code) return failed()
-    if (!alive) return
     const grant = await attempt(() => http.request<{ openid?: string }>({ url: '/f-api/applet/grantOpenId', method: 'POST', data: { appId: weixinMiniProgramAppId, code } }))
     openid.value = grant?.data?.openid ?? ''
     if (!openid.value) return failed()
-    if (!alive) return
     const order = await attempt(() => http.request<{ mini?: Record<string, unknown> }>({ url: '/f-api/applet/makeAppletPayOrder', method: 'POST', data: { openId: openid.value, orderNo: bill().number } }))
     const mini = order?.data?.mini
     if (!mini) return failed()
-    if (!alive) return
     startPoll()
     try {
-      await platform.requestWeixinPayment(mini)
-    } catch {
+      await scope.guard(platform.requestWeixinPayment(mini))
+    } catch (e) {
+      if (isPageLeft(e)) return
       endPoll()
       failed('取消支付，请重新支付！')
     }
   }
 
   function pay() {
-    if (!payer()) return toast('请输入支付人姓名', 1500)
+    if (!payer()) return scope.toast('请输入支付人姓名', 1500)
     if (payStatus.value === 'loading') return
     payStatus.value = 'loading'
+    // A chain cut short by leaving the page rejects with PageLeft, which the shell ignores.
     void chain()
   }
-
-  onUnload(() => {
-    alive = false
-    endPoll()
-  })
 
   return { payStatus, openid, isNeedSyncGetOrderStatus, pay }
 }

@@ -1,4 +1,5 @@
 import { ref, watch } from 'vue'
+import { usePageScope } from '@/platform'
 import { useLoadMoreList, type CountedPage } from '@/common/load-more-list'
 import { currentMonth, isWhole, PAGE_SIZE, type BalanceRow, type DayRange } from './meters'
 
@@ -16,11 +17,12 @@ export function useMeterList<R, C>(
   criteria: (row: BalanceRow, range: Required<DayRange>) => C,
   fetchPage: (criteria: C, page: number) => Promise<R[] | CountedPage<R>>,
 ) {
+  const scope = usePageScope()
   const index = ref(0)
   watch(() => props.houseCheckIndex, (i) => (index.value = i), { immediate: true })
   const range = ref<DayRange>(currentMonth())
   let searched: C | null = null
-  const list = useLoadMoreList<R>({ size: PAGE_SIZE, initial: 'normal', fetchPage: (page) => fetchPage(searched!, page) })
+  const list = useLoadMoreList<R>({ size: PAGE_SIZE, initial: 'normal', fetchPage: (page) => scope.guard(() => fetchPage(searched!, page)) })
 
   /** Starts over from the first page; answers the criteria searched, or null when there is nothing to search. */
   function search(): C | null {

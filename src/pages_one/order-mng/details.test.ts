@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage, net, ok, shell } from '@/test'
+import { mountPage, net, offline, ok, refuse, shell, type Responder } from '@/test'
 import type { HttpRequest } from '@/network/http'
 import Page from './details.vue'
 import { feeLine } from './details'
@@ -102,5 +102,20 @@ describe("the landlord's bill", () => {
     const { wrapper } = await open(bill({ state }))
     expect(part(wrapper, 'order-action').exists()).toBe(false)
     expect(part(wrapper, 'sheet-remove').exists()).toBe(false)
+  })
+})
+
+describe('a change of the bill', () => {
+  it.each<[string, Responder, string[]]>([
+    ['saved: the indicator, then "提交成功"', ok({}), ['showLoading ', 'hideLoading', 'showToast 提交成功']],
+    ['refused: the back end\'s message', refuse(400, { message: '账单已发送', entityName: 'orders', errorKey: 'badRequest' }), ['showLoading ', 'hideLoading', 'showModal 账单已发送']],
+    ['an expired login: the client\'s word alone', refuse(401, {}), ['showLoading ', 'hideLoading']],
+    ['no answer: the client\'s word alone', offline(), ['showLoading ', 'hideLoading']],
+  ])('%s', async (_, answer, log) => {
+    const { wrapper } = await open(bill())
+    net.answer = (req: HttpRequest) => (req.method === 'PUT' ? answer(req) : ok(bill())())
+    await choose(wrapper, 2)
+    expect(shell.log.slice(shell.log.findIndex((l) => l.startsWith('showActionSheet')) + 1)).toEqual(log)
+    if (shell.modals.length) expect(shell.modals[0]).toMatchObject({ title: '提示', showCancel: false })
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { deferred, mountPage, net, shell } from '@/test'
+import { createAppStore } from '@/store'
 import type { HttpRequest } from '@/network/http'
 import type { RequestAnswer } from '@/platform/types'
 import NewPage from './new.vue'
@@ -160,7 +161,7 @@ describe('adding a reading', () => {
   it('without rooms says so and goes back', async () => {
     backEnd((req) => (req.url === 'f-api/house-rooms' ? { statusCode: 200, data: [] } : undefined))
     const w = await openNew()
-    expect(shell.modals).toEqual([{ content: '尊敬的房东，您还没有发布一个房源信息，无法添加', showCancel: false, confirmText: '返回' }])
+    expect(shell.modals).toEqual([expect.objectContaining({ content: '尊敬的房东，您还没有发布一个房源信息，无法添加', showCancel: false, confirmText: '返回' })])
     expect(loadingLog()).toEqual(['showLoading 加载中...', 'hideLoading'])
     expect(shell.log.at(-1)).toBe('navigateBack 1')
     expect(field(w, 'submit').exists()).toBe(false)
@@ -208,6 +209,23 @@ describe('editing a reading', () => {
     slow.resolve({ statusCode: 200, data: { ...reading } })
     await flushPromises()
     expect(field(w, 'submit').attributes('disabled')).toBeUndefined()
+  })
+
+  it('left while its reading loads, fills nothing of the "添加集中抄表" form opened next', async () => {
+    const slow = deferred<Answer>()
+    backEnd((req) => (req.url === 'f-api/life-prices/18' ? slow.promise : undefined))
+    const store = createAppStore()
+    const edit = mountPage(EditPage, { query: { id: '18' }, store })
+    await flushPromises()
+    edit.page.unload()
+    const { wrapper: w } = mountPage(NewPage, { store })
+    await flushPromises()
+    const seen = [...shell.log]
+    slow.resolve({ statusCode: 200, data: { ...reading } })
+    await flushPromises()
+    expect([picked(w, 'room'), picked(w, 'kind'), value(w, 'current'), value(w, 'price')]).toEqual(['请选择房源', '水费', '0', '0'])
+    expect(latestAsked()).toEqual([])
+    expect(shell.log).toEqual(seen)
   })
 
   it.each([

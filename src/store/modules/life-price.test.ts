@@ -49,6 +49,19 @@ describe('lifePrice record', () => {
   })
 
   it.each([
+    ['answer', (d: ReturnType<typeof deferred<RequestAnswer<unknown>>>) => d.resolve({ statusCode: 200, data: reading, header: {} })],
+    ['failure', (d: ReturnType<typeof deferred<RequestAnswer<unknown>>>) => d.reject({ statusCode: 500, data: {}, header: {} })],
+  ])('clearing drops the %s of a reading still on its way', async (_, settle) => {
+    const late = deferred<RequestAnswer<unknown>>()
+    net.answer = () => late.promise
+    const loading = store.dispatch('lifePrice/getEntity', { id: 7 }).catch(() => undefined)
+    await store.dispatch('lifePrice/clearEntity')
+    settle(late)
+    await loading
+    expect(state()).toMatchObject({ entity: blank, entityFetching: false, entityFetchError: false })
+  })
+
+  it.each([
     [404, '找不到数据，请点击重新加载'],
     [500, '加载失败，请点击重新加载'],
   ])('a failed load (%s) says "%s"', async (status, text) => {

@@ -69,6 +69,11 @@ const body = ({ roomId, ...fields }: LifePriceWrite & { id?: number | null }) =>
  * may set it, or a slow answer for the room left would count the usage from another meter.
  */
 let previousAsked = 0
+/**
+ * A form's clearing makes the reading still on its way stale too: the slow load of an edit
+ * page the landlord left must not fill the "添加集中抄表" form opened after it.
+ */
+let readingAsked = 0
 
 const { module, actionTypes } = definePagedList({
   endpoint: ENDPOINT,
@@ -82,6 +87,7 @@ const { module, actionTypes } = definePagedList({
     CLEAR_ENTITY(state: State) {
       state.entity = blankLifePrice()
       state.preEntity = noPrevious()
+      state.entityFetching = false
       state.entityFetchError = false
       state.entityFetchErrorMsg = ''
     },
@@ -127,10 +133,17 @@ const { module, actionTypes } = definePagedList({
       state.preEntity = noPrevious()
     },
   },
-  actions: {
-    /** The form's starting point; also drops a previous reading still on its way. */
+  actions: ({ fetchEntity, types }) => ({
+    /** The reading of `id`; answers still on their way when the form is cleared change nothing. */
+    getEntity(ctx, { id }: { id: string | number }): Promise<Row | undefined> {
+      const mine = ++readingAsked
+      const current: typeof ctx = { ...ctx, commit: ((type: string, payload?: unknown) => mine === readingAsked && ctx.commit(type, payload)) as typeof ctx.commit }
+      return fetchEntity(current, types.FETCH_ENTITY, `${ENDPOINT}/${id}`)
+    },
+    /** The form's starting point; also drops a reading or a previous reading still on its way. */
     clearEntity({ commit }): void {
       previousAsked++
+      readingAsked++
       commit('CLEAR_ENTITY')
     },
     /** What the landlord typed or chose, kept in `entity` until the form is cleared. */
@@ -171,7 +184,7 @@ const { module, actionTypes } = definePagedList({
         if (mine === previousAsked) commit(FAILURE('PRE_DATA'))
       }
     },
-  },
+  }),
 })
 
 export { actionTypes }

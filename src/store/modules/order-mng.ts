@@ -2,9 +2,7 @@
  * The landlord's bills: the list of one state, the bill of his details page, and the changes
  * he makes to it (edit and save, send to the tenant, record a receipt).
  */
-import platform from '@/platform'
-import { http, showApiError } from '@/network'
-import { toast } from '@/common/toast'
+import { http } from '@/network'
 import { sumYuan } from '@/common/money'
 import { definePagedList, type EntityState, type Row } from '@/store/paged-list'
 import { byState, ORDER_NOT_FOUND, placeholderOrder, type Order, type OrderItem } from './order'
@@ -29,20 +27,11 @@ const { module, actionTypes } = definePagedList({
   },
   actions: ({ fetchEntity, types }) => {
     /**
-     * One change of a bill: the indicator while it is out, then "提交成功" and the bill read
-     * again, or the back end's message; the promise rejects so the page keeps its edits.
+     * One change of a bill, then the bill read again; a refusal rejects with the failed answer,
+     * so that the page keeps its edits and says why.
      */
     async function change(ctx: Parameters<typeof fetchEntity>[0], id: unknown, request: { url: string; method: string; data?: unknown }) {
-      platform.showLoading({})
-      try {
-        await http.request(request)
-      } catch (err) {
-        platform.hideLoading()
-        showApiError(err)
-        throw err
-      }
-      platform.hideLoading()
-      toast('提交成功')
+      await http.request(request)
       void fetchEntity(ctx, types.FETCH, `${ENDPOINT}/${id}`).catch(() => {
         // The details show the failed fetch in their error view.
       })

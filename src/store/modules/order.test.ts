@@ -76,24 +76,24 @@ describe('the landlord changing a bill', () => {
     ['update', bill, { url: 'f-api/mng/orders', method: 'PUT', data: bill }],
     ['confirm', { id: 5 }, { url: 'f-api/mng/orders/5/confirm', method: 'PUT', data: { id: 5 } }],
     ['transferred', { id: 5, paymentId: 2, type: 'OFFONLE' }, { url: 'f-api/mng/orders/5/transferred?paymentMethodId=2&type=OFFONLE', method: 'PUT' }],
-  ] as const)('%s sends its request, says "提交成功" and reads the bill again', async (action, payload, request) => {
+  ] as const)('%s sends its request and reads the bill again, showing nothing itself', async (action, payload, request) => {
     const store = fresh()
     net.answer = ok({ ...bill, state: 'WAITING' })
     await store.dispatch(`orderMng/${action}` as 'orderMng/update', payload as unknown as Order)
     await vi.waitFor(() => expect(store.state.orderMng.entity).toMatchObject({ state: 'WAITING' }))
     expect(net.calls).toEqual([request, { url: 'f-api/mng/orders/5' }])
-    expect(shell.log).toEqual(['showLoading ', 'hideLoading', 'showToast 提交成功'])
+    expect(shell.log).toEqual([])
   })
 
   it.each([
-    ['a refusal shows its message', refuse(400, { message: '账单已发送', entityName: 'orders', errorKey: 'badRequest' }), ['showModal 账单已发送']],
-    ['an expired login leaves it to the client', refuse(401, {}), []],
-    ['a failure without a body leaves it to the client', offline(), []],
-  ])('%s', async (_, answer, dialogs) => {
+    ['a refusal', refuse(400, { message: '账单已发送', entityName: 'orders', errorKey: 'badRequest' })],
+    ['an expired login', refuse(401, {})],
+    ['a failure without a body', offline()],
+  ])('%s rejects, reads nothing again and shows nothing itself', async (_, answer) => {
     const store = fresh()
     net.answer = answer
     await expect(store.dispatch('orderMng/confirm', { id: 5 })).rejects.toBeDefined()
-    expect(shell.log).toEqual(['showLoading ', 'hideLoading', ...dialogs])
+    expect(shell.log).toEqual([])
     expect(net.calls).toHaveLength(1)
   })
 })

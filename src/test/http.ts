@@ -67,6 +67,6 @@ export const http: Http = {
 export const createHttp = () => http
 // Everything else `@/network` offers, as it is: a page's error handling runs for real.
 export {
-  showApiError, formErrorText, showFormError, entityErrorText, messageText, errorKeyOf, isExpiredLogin, explainedByClient,
+  showApiError, apiErrorText, formErrorText, showFormError, entityErrorText, messageText, errorKeyOf, isExpiredLogin, explainedByClient,
 } from '@/network/errors'
 export { statusOf } from '@/network/status'

@@ -6,7 +6,8 @@ describe('test kit', () => {
   it.each([
     ['@/network', () => import('@/test/http')],
     ['@/platform', () => import('@/test/platform')],
-  ])('offers every export of %s', async (real, fake) => {
+    // The real modules load the whole shell, which takes a while on a loaded machine.
+  ])('offers every export of %s', { timeout: 30_000 }, async (real, fake) => {
     const actual = Object.keys(await import(/* @vite-ignore */ real)).sort()
     expect(Object.keys(await fake()).sort()).toEqual(expect.arrayContaining(actual))
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { emptyHooks } from './lifecycle'
-import { createPageScope, currentSignal, isPageLeft, PageLeft, type PageScope, type ScopeShell } from './scope'
+import { appScope, createPageScope, currentSignal, isPageLeft, PageLeft, type PageScope, type ScopeShell } from './scope'
 
 /** A shell that logs each call; dialogs and sheets wait for the test to answer them. */
 function fakeShell() {
@@ -73,6 +73,12 @@ describe('a page scope', () => {
     await Promise.all([scope.navigateTo({ url: '/a' }), scope.navigateTo({ url: '/b' })])
     await scope.redirectTo({ url: '/c' })
     expect(log).toEqual(['navigateTo /a from 7', 'redirectTo /c from 7'])
+  })
+
+  it('outside any page, a navigation asks from no page', async () => {
+    const { shell, log } = fakeShell()
+    await appScope(shell).navigateTo({ url: '/a' })
+    expect(log).toEqual(['navigateTo /a from undefined'])
   })
 
   it('a navigation that finds its page no longer on top ends quietly', async () => {

@@ -139,7 +139,8 @@ export function createPageScope(page: ScopedPage, shell: ScopeShell): PageScope 
       if (idle() || navigating) return
       navigating = true
       try {
-        await go({ ...opts, from: page.id } as NavOpts<K>)
+        // Code outside any page asks from no page: it navigates whatever is on top.
+        await go((page.id >= 0 ? { ...opts, from: page.id } : { ...opts }) as NavOpts<K>)
       } catch (e) {
         if (!isPageLeft(e)) throw e
       } finally {

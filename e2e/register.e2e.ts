@@ -9,6 +9,13 @@ const tap = (page: Page, name: string) => activePage(page).locator(`[data-test="
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const push = (page: Page, url: string) =>
   page.evaluate((u) => window.__shell!.navigateTo(u), url)
+const pressBack = (page: Page) => page.evaluate(() => window.__shell!.pressBack())
+
+/** Resolves once the request to `path` has ended, answered or cancelled. */
+function ended(page: Page, path: string) {
+  const mine = (r: import('@playwright/test').Request) => new URL(r.url()).pathname.endsWith(path)
+  return Promise.race([page.waitForEvent('requestfinished', mine), page.waitForEvent('requestfailed', mine)])
+}
 
 /** Home, the login page over it (its permission note closed), then the page under test. */
 async function openOverLogin(page: Page, openApp: (route?: string) => Promise<void>, route: string) {
@@ -128,6 +135,33 @@ test.describe('registration', () => {
     expect(sent).toBe(1)
   })
 
+  test('left while "注册" is under way: no dialog, no sign-in, and the login page stays', async ({ page, openApp, control }) => {
+    await openOverLogin(page, openApp, '/pages_one/reg/reg')
+    await field(page, 'mobile').fill('13711112222')
+    await field(page, 'captcha').fill('8888')
+    await tap(page, 'sms-button')
+    await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText(/秒后获取/)
+    await fillRegistration(page)
+    await control('delay', { path: 'api/register', method: 'POST', ms: 2500 })
+    const signIns: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/authenticate')) signIns.push(r.url())
+    })
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/register'))
+    const done = ended(page, '/api/register')
+    await tap(page, 'register-button')
+    await sent
+    await pressBack(page)
+    await expect.poll(() => topRoute(page)).toBe('pages_one/login/login')
+    await done
+    // A tap on the login page answers after whatever the registration's answer would have started.
+    await tap(page, 'login-button')
+    await expect(toast(page, '请输入账号')).toBeVisible()
+    await expect(page.locator('.shell-modal').filter({ hasText: '注册成功！' })).toHaveCount(0)
+    expect(signIns).toEqual([])
+    expect(await topRoute(page)).toBe('pages_one/login/login')
+  })
+
   test('a used mobile is refused at the SMS step with its text, and the button comes back', async ({ page, openApp }) => {
     await openOverLogin(page, openApp, '/pages_one/reg/reg')
     await field(page, 'mobile').fill('13800138000')
@@ -158,6 +192,30 @@ test('a second tap on "立即重置" sends nothing more, before or after the ans
   await activePage(page).locator('[data-test="reset-button"]').click({ force: true, position: { x: 12, y: 12 }, timeout: 1000 }).catch(() => undefined)
   await expect.poll(() => topRoute(page)).toBe('pages_one/login/login')
   expect(sent).toBe(1)
+})
+
+test('left while "立即重置" is under way: no toast, and the login page stays past the 2 s', async ({ page, openApp, control }) => {
+  await page.clock.install()
+  await openOverLogin(page, openApp, '/pages_one/reg/reset-password')
+  await field(page, 'mobile').fill('13800138001')
+  await tap(page, 'sms-button')
+  await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText(/秒后获取/)
+  await field(page, 'sms-code').fill('123456')
+  await field(page, 'password').fill('newpass99')
+  await control('delay', { path: 'api/account/reset-password', ms: 1500 })
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/account/reset-password'))
+  const done = ended(page, '/api/account/reset-password')
+  await tap(page, 'reset-button')
+  await sent
+  await pressBack(page)
+  await expect.poll(() => topRoute(page)).toBe('pages_one/login/login')
+  await done
+  await pauseClock(page)
+  await page.clock.runFor(2500)
+  // The login page answers a tap after whatever the reset's answer would have started.
+  await tap(page, 'login-button')
+  await expect(toast(page, '请输入账号')).toBeVisible()
+  expect(await topRoute(page)).toBe('pages_one/login/login')
 })
 
 test('password reset: the new password signs in on the login page', async ({ page, openApp }) => {

@@ -11,10 +11,27 @@ const push = (page: Page, url: string) =>
   page.evaluate((u) => window.__shell!.navigateTo(u), url)
 const pressBack = (page: Page) => page.evaluate(() => window.__shell!.pressBack())
 
-/** Resolves once the request to `path` has ended, answered or cancelled. */
-function ended(page: Page, path: string) {
-  const mine = (r: import('@playwright/test').Request) => new URL(r.url()).pathname.endsWith(path)
-  return Promise.race([page.waitForEvent('requestfinished', mine), page.waitForEvent('requestfailed', mine)])
+/**
+ * Taps `button` with the answer to `path` held back, goes back to the login page at once,
+ * and resolves once that request has ended, answered or cancelled.
+ */
+async function leaveWhileSending(page: Page, control: (path: string, body?: unknown) => Promise<unknown>, path: string, button: string) {
+  await control('delay', { path, ms: 1500 })
+  const mine = (r: import('@playwright/test').Request) => new URL(r.url()).pathname.endsWith('/' + path)
+  const sent = page.waitForRequest(mine)
+  const ended = Promise.race([page.waitForEvent('requestfinished', mine), page.waitForEvent('requestfailed', mine)])
+  await tap(page, button)
+  await sent
+  await pressBack(page)
+  await expect.poll(() => topRoute(page)).toBe('pages_one/login/login')
+  await ended
+}
+
+/** A tap on the login page answers after whatever the left page's answer would have started. */
+async function loginPageAnswers(page: Page) {
+  await tap(page, 'login-button')
+  await expect(toast(page, '请输入账号')).toBeVisible()
+  expect(await topRoute(page)).toBe('pages_one/login/login')
 }
 
 /** Home, the login page over it (its permission note closed), then the page under test. */
@@ -142,24 +159,14 @@ test.describe('registration', () => {
     await tap(page, 'sms-button')
     await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText(/秒后获取/)
     await fillRegistration(page)
-    await control('delay', { path: 'api/register', method: 'POST', ms: 2500 })
     const signIns: string[] = []
     page.on('request', (r) => {
       if (r.url().endsWith('/api/authenticate')) signIns.push(r.url())
     })
-    const sent = page.waitForRequest((r) => r.url().endsWith('/api/register'))
-    const done = ended(page, '/api/register')
-    await tap(page, 'register-button')
-    await sent
-    await pressBack(page)
-    await expect.poll(() => topRoute(page)).toBe('pages_one/login/login')
-    await done
-    // A tap on the login page answers after whatever the registration's answer would have started.
-    await tap(page, 'login-button')
-    await expect(toast(page, '请输入账号')).toBeVisible()
+    await leaveWhileSending(page, control, 'api/register', 'register-button')
+    await loginPageAnswers(page)
     await expect(page.locator('.shell-modal').filter({ hasText: '注册成功！' })).toHaveCount(0)
     expect(signIns).toEqual([])
-    expect(await topRoute(page)).toBe('pages_one/login/login')
   })
 
   test('a used mobile is refused at the SMS step with its text, and the button comes back', async ({ page, openApp }) => {
@@ -172,13 +179,18 @@ test.describe('registration', () => {
   })
 })
 
-test('a second tap on "立即重置" sends nothing more, before or after the answer', async ({ page, openApp, control }) => {
+/** The reset page over the login page, its SMS code asked for and the form filled in. */
+async function resetReady(page: Page, openApp: (route?: string) => Promise<void>) {
   await openOverLogin(page, openApp, '/pages_one/reg/reset-password')
   await field(page, 'mobile').fill('13800138001')
   await tap(page, 'sms-button')
   await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText(/秒后获取/)
   await field(page, 'sms-code').fill('123456')
   await field(page, 'password').fill('newpass99')
+}
+
+test('a second tap on "立即重置" sends nothing more, before or after the answer', async ({ page, openApp, control }) => {
+  await resetReady(page, openApp)
   await control('delay', { path: 'api/account/reset-password', ms: 2500 })
   let sent = 0
   page.on('request', (r) => {
@@ -196,26 +208,11 @@ test('a second tap on "立即重置" sends nothing more, before or after the ans
 
 test('left while "立即重置" is under way: no toast, and the login page stays past the 2 s', async ({ page, openApp, control }) => {
   await page.clock.install()
-  await openOverLogin(page, openApp, '/pages_one/reg/reset-password')
-  await field(page, 'mobile').fill('13800138001')
-  await tap(page, 'sms-button')
-  await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText(/秒后获取/)
-  await field(page, 'sms-code').fill('123456')
-  await field(page, 'password').fill('newpass99')
-  await control('delay', { path: 'api/account/reset-password', ms: 1500 })
-  const sent = page.waitForRequest((r) => r.url().endsWith('/api/account/reset-password'))
-  const done = ended(page, '/api/account/reset-password')
-  await tap(page, 'reset-button')
-  await sent
-  await pressBack(page)
-  await expect.poll(() => topRoute(page)).toBe('pages_one/login/login')
-  await done
+  await resetReady(page, openApp)
+  await leaveWhileSending(page, control, 'api/account/reset-password', 'reset-button')
   await pauseClock(page)
   await page.clock.runFor(2500)
-  // The login page answers a tap after whatever the reset's answer would have started.
-  await tap(page, 'login-button')
-  await expect(toast(page, '请输入账号')).toBeVisible()
-  expect(await topRoute(page)).toBe('pages_one/login/login')
+  await loginPageAnswers(page)
 })
 
 test('password reset: the new password signs in on the login page', async ({ page, openApp }) => {

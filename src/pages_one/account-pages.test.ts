@@ -38,23 +38,14 @@ const fill = (w: Wrapper, name: string, value: string) => w.get(`[data-test="${n
 const tap = (w: Wrapper, name: string) => w.get(`[data-test="${name}"]`).trigger('click')
 const tick = (w: Wrapper) => w.get('[data-test="agreement-box"]').trigger('click')
 
-async function signInForm(w: Wrapper) {
-  await fill(w, 'account', 'tenant01')
-  await fill(w, 'password', 'demo1234')
-  await tick(w)
+/** Types each value into the field of that name, then ticks the agreement when asked to. */
+async function fillIn(w: Wrapper, values: Record<string, string>, agree = false) {
+  for (const [name, value] of Object.entries(values)) await fill(w, name, value)
+  if (agree) await tick(w)
 }
-async function registration(w: Wrapper) {
-  await fill(w, 'mobile', '13700000001')
-  await fill(w, 'captcha', '8888')
-  await fill(w, 'sms-code', '123456')
-  await fill(w, 'password', 'abc12345')
-  await tick(w)
-}
-async function resetForm(w: Wrapper) {
-  await fill(w, 'mobile', '13800138000')
-  await fill(w, 'sms-code', '123456')
-  await fill(w, 'password', 'abc12345')
-}
+const signInForm = (w: Wrapper) => fillIn(w, { account: 'tenant01', password: 'demo1234' }, true)
+const registration = (w: Wrapper) => fillIn(w, { mobile: '13700000001', captcha: '8888', 'sms-code': '123456', password: 'abc12345' }, true)
+const resetForm = (w: Wrapper) => fillIn(w, { mobile: '13800138000', 'sms-code': '123456', password: 'abc12345' })
 async function mobileForm(w: Wrapper) {
   await w.get('[data-test="mobile-input"] input').setValue('13700000002')
   await w.get('[data-test="code-input"] input').setValue('123456')

@@ -1,4 +1,4 @@
-// Checks, failure texts and the failure toast shared by the account pages.
+// Checks and failure texts of the account pages, and how a page shows a failed write or a sign-in.
 import { watch } from 'vue'
 import { isPageLeft, usePageScope, type LoadingOptions } from '@/platform'
 import { explainedByClient, formErrorText, messageText, statusOf, type FormErrorSource } from '@/network'

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, test, topRoute } from './fixtures'
+import { activePage, expect, navLog, test, topRoute } from './fixtures'
 
 const LOGIN = 'pages_one/login/login'
 const HOME = 'pages/main/main'
@@ -288,4 +288,57 @@ test('a stale stored token: one toast and one dialog for all the requests it fai
   await expect(dialog).toHaveCount(1)
   await expect(page.locator('.shell-toast').filter({ hasText: '登录已过期' })).toHaveCount(1)
   expect(await stored(page, 'TOKEN_KEY')).toBeNull()
+})
+
+test.describe('a sign-in whose page has gone', () => {
+  test('the sign-in answered after the login page was left signs in, and nothing navigates on the page below', async ({ page, openApp, control }) => {
+    await openLogin(page, openApp)
+    await readyToSignIn(page)
+    // The token comes at once; the account fetch that follows it is what the page waits for.
+    await control('delay', { path: 'api/account', ms: 2500 })
+    const tokenStored = page.waitForResponse((r) => r.url().endsWith('/api/authenticate_cap'))
+    const account = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/account') && !/^Bearer\s*$/.test(r.request().headers().authorization ?? ''))
+    await tap(page, 'login-button')
+    await tokenStored
+    await page.evaluate(() => window.__shell!.pressBack())
+    await expect.poll(() => topRoute(page)).toBe(HOME)
+    await page.evaluate(() => window.__shell!.navigateTo('/pages_one/setting/setting'))
+    await expect.poll(() => topRoute(page)).toBe('pages_one/setting/setting')
+    const navigations = (await navLog(page)).length
+    expect((await account).status()).toBe(200)
+    await expect.poll(() => stored(page, 'USER_KEY')).toContain('tenant01')
+    expect(await topRoute(page)).toBe('pages_one/setting/setting')
+    expect((await navLog(page)).length).toBe(navigations)
+    expect(await shell(page)).not.toContain('checkCA')
+  })
+
+  test("a late 401 of the token replaced by a new sign-in leaves the new session as it is", async ({ page, openApp, signIn, control }) => {
+    const old = await signIn('tenant01')
+    // The app's own account fetch at start, with the old token, is held until the new sign-in is done.
+    let release: (() => Promise<void>) | undefined
+    await page.route('**/backend/api/account', (route) => {
+      if (!release && route.request().headers().authorization === `Bearer ${old}`) release = () => route.continue()
+      else void route.continue()
+    })
+    await openLogin(page, openApp)
+    await expect.poll(() => release !== undefined).toBe(true)
+    await readyToSignIn(page)
+    await tap(page, 'login-button')
+    await expect.poll(() => topRoute(page)).toBe(HOME)
+    const fresh = JSON.parse((await stored(page, 'TOKEN_KEY')) ?? '""')
+    expect(fresh).not.toBe(old)
+
+    await control('expire', { token: old })
+    const late = page.waitForResponse((r) => r.url().endsWith('/api/account') && r.status() === 401)
+    await release!()
+    await late
+    // A page opened after the late answer fetches the account with the new token and shows it.
+    await page.evaluate(() => window.__shell!.navigateTo('/pages_one/user-details/user-details'))
+    await expect(activePage(page).locator('[data-test="profile"]')).toContainText('13800138000')
+    await expect(page.locator('.shell-modal').filter({ hasText: '请重新登录' })).toHaveCount(0)
+    expect(await shell(page)).not.toContain('EXPIRED')
+    await expect(toast(page, '登录已过期')).toHaveCount(0)
+    expect(JSON.parse((await stored(page, 'TOKEN_KEY')) ?? '""')).toBe(fresh)
+    expect(JSON.parse((await stored(page, 'USER_KEY')) ?? '{}')).toMatchObject({ login: 'tenant01' })
+  })
 })

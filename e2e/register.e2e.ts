@@ -9,6 +9,30 @@ const tap = (page: Page, name: string) => activePage(page).locator(`[data-test="
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const push = (page: Page, url: string) =>
   page.evaluate((u) => window.__shell!.navigateTo(u), url)
+const pressBack = (page: Page) => page.evaluate(() => window.__shell!.pressBack())
+
+/**
+ * Taps `button` with the answer to `path` held back, goes back to the login page at once,
+ * and resolves once that request has ended, answered or cancelled.
+ */
+async function leaveWhileSending(page: Page, control: (path: string, body?: unknown) => Promise<unknown>, path: string, button: string) {
+  await control('delay', { path, ms: 1500 })
+  const mine = (r: import('@playwright/test').Request) => new URL(r.url()).pathname.endsWith('/' + path)
+  const sent = page.waitForRequest(mine)
+  const ended = Promise.race([page.waitForEvent('requestfinished', mine), page.waitForEvent('requestfailed', mine)])
+  await tap(page, button)
+  await sent
+  await pressBack(page)
+  await expect.poll(() => topRoute(page)).toBe('pages_one/login/login')
+  await ended
+}
+
+/** A tap on the login page answers after whatever the left page's answer would have started. */
+async function loginPageAnswers(page: Page) {
+  await tap(page, 'login-button')
+  await expect(toast(page, '请输入账号')).toBeVisible()
+  expect(await topRoute(page)).toBe('pages_one/login/login')
+}
 
 /** Home, the login page over it (its permission note closed), then the page under test. */
 async function openOverLogin(page: Page, openApp: (route?: string) => Promise<void>, route: string) {
@@ -128,6 +152,23 @@ test.describe('registration', () => {
     expect(sent).toBe(1)
   })
 
+  test('left while "注册" is under way: no dialog, no sign-in, and the login page stays', async ({ page, openApp, control }) => {
+    await openOverLogin(page, openApp, '/pages_one/reg/reg')
+    await field(page, 'mobile').fill('13711112222')
+    await field(page, 'captcha').fill('8888')
+    await tap(page, 'sms-button')
+    await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText(/秒后获取/)
+    await fillRegistration(page)
+    const signIns: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/authenticate')) signIns.push(r.url())
+    })
+    await leaveWhileSending(page, control, 'api/register', 'register-button')
+    await loginPageAnswers(page)
+    await expect(page.locator('.shell-modal').filter({ hasText: '注册成功！' })).toHaveCount(0)
+    expect(signIns).toEqual([])
+  })
+
   test('a used mobile is refused at the SMS step with its text, and the button comes back', async ({ page, openApp }) => {
     await openOverLogin(page, openApp, '/pages_one/reg/reg')
     await field(page, 'mobile').fill('13800138000')
@@ -138,13 +179,18 @@ test.describe('registration', () => {
   })
 })
 
-test('a second tap on "立即重置" sends nothing more, before or after the answer', async ({ page, openApp, control }) => {
+/** The reset page over the login page, its SMS code asked for and the form filled in. */
+async function resetReady(page: Page, openApp: (route?: string) => Promise<void>) {
   await openOverLogin(page, openApp, '/pages_one/reg/reset-password')
   await field(page, 'mobile').fill('13800138001')
   await tap(page, 'sms-button')
   await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText(/秒后获取/)
   await field(page, 'sms-code').fill('123456')
   await field(page, 'password').fill('newpass99')
+}
+
+test('a second tap on "立即重置" sends nothing more, before or after the answer', async ({ page, openApp, control }) => {
+  await resetReady(page, openApp)
   await control('delay', { path: 'api/account/reset-password', ms: 2500 })
   let sent = 0
   page.on('request', (r) => {
@@ -158,6 +204,15 @@ test('a second tap on "立即重置" sends nothing more, before or after the ans
   await activePage(page).locator('[data-test="reset-button"]').click({ force: true, position: { x: 12, y: 12 }, timeout: 1000 }).catch(() => undefined)
   await expect.poll(() => topRoute(page)).toBe('pages_one/login/login')
   expect(sent).toBe(1)
+})
+
+test('left while "立即重置" is under way: no toast, and the login page stays past the 2 s', async ({ page, openApp, control }) => {
+  await page.clock.install()
+  await resetReady(page, openApp)
+  await leaveWhileSending(page, control, 'api/account/reset-password', 'reset-button')
+  await pauseClock(page)
+  await page.clock.runFor(2500)
+  await loginPageAnswers(page)
 })
 
 test('password reset: the new password signs in on the login page', async ({ page, openApp }) => {

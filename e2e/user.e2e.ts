@@ -298,6 +298,41 @@ test.describe('tenant', () => {
     }
   })
 
+  test.describe('the mobile page left before its SMS code is answered, or while it counts', () => {
+    const ended = (page: Page) => {
+      const mine = (r: import('@playwright/test').Request) => new URL(r.url()).pathname.endsWith('/api/sms/change-mobile')
+      return Promise.race([page.waitForEvent('requestfinished', mine), page.waitForEvent('requestfailed', mine)])
+    }
+    for (const when of ['refused after leaving', 'counting when left'] as const) {
+      test(when + ': nothing shows on the page below', async ({ page, openApp, control }) => {
+        await page.clock.install()
+        await openApp('/pages_one/user-details/user-details')
+        await activePage(page).locator('.van-cell').filter({ hasText: '手机号码' }).click()
+        await expect.poll(() => topRoute(page)).toBe('pages_one/user-details/modify-phone')
+        const button = activePage(page).locator('[data-test="sms-button"]')
+        await activePage(page).locator('[data-test="mobile-input"] input').fill('13800138009')
+        if (when === 'refused after leaving') {
+          await control('delay', { path: 'api/sms/change-mobile', ms: 1500 })
+          await control('fail', { path: 'api/sms/change-mobile', status: 400, message: '发送太频繁' })
+        }
+        const done = ended(page)
+        await button.click()
+        if (when === 'counting when left') {
+          await done
+          await page.clock.runFor(1000)
+          await expect(button).toHaveText(/^\d+ 秒后获取$/)
+        }
+        await pressBack(page)
+        await expect.poll(() => topRoute(page)).toBe('pages_one/user-details/user-details')
+        await done
+        await pauseClock(page)
+        await page.clock.runFor(61_000)
+        await expect(toast(page)).toHaveCount(0)
+        expect(await topRoute(page)).toBe('pages_one/user-details/user-details')
+      })
+    }
+  })
+
   test('closing "注销成功!" with the back key signs out and starts afresh, as its confirm does', async ({ page, openApp }) => {
     await openApp(USER_TAB)
     await openUserTab(page)

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
-import type { LocalNotification, PushMessage } from '@/platform'
+import platform, { type LocalNotification, type PushMessage } from '@/platform'
+import { SIGN_IN_TIPS } from '@/common/session'
 import { shell } from '@/test'
 
 vi.mock('@/platform', () => import('@/test/platform'))
@@ -47,6 +48,22 @@ describe('app script', () => {
     await flush()
     expect(shell.emitted).toEqual(['AppStart', 'AppStart'])
     expect(dispatched).toEqual(['user/getSession', 'user/getSession'])
+  })
+})
+
+describe("a sign-in's tips", () => {
+  it('show a second after the answer for three seconds, over whatever page is open then', () => {
+    vi.useFakeTimers()
+    try {
+      start('android')
+      platform.$emit(SIGN_IN_TIPS, '欢迎回来')
+      vi.advanceTimersByTime(999)
+      expect(shell.toasts).toEqual([])
+      vi.advanceTimersByTime(1)
+      expect(shell.toasts).toEqual([{ title: '欢迎回来', icon: 'none', duration: 3000 }])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

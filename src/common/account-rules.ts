@@ -1,4 +1,8 @@
-// Checks and failure texts shared by the sign-in, registration, reset and binding pages.
+// Checks and failure texts of the account pages, and how a page shows a failed write or a sign-in.
+import { watch } from 'vue'
+import { isPageLeft, usePageScope, type LoadingOptions } from '@/platform'
+import { explainedByClient, formErrorText, messageText, statusOf, type FormErrorSource } from '@/network'
+import { useAppStore } from '@/store/app-store'
 import { webHost } from '@/config'
 
 export const MOBILE = /^1[3-9]\d{9}$/
@@ -23,4 +27,75 @@ export const AGREEMENTS = [
 
 export function agreementUrl(path: string): string {
   return `/pages_three/common-view/view?url=${encodeURIComponent(webHost + path)}`
+}
+
+/**
+ * The page's toast of a form's failed call (`formErrorText`): none when the client has told
+ * the user already, and none once the page has gone or while another covers it.
+ */
+export function useFormError() {
+  const scope = usePageScope()
+  return function formError(err: unknown, fallback: string, from?: FormErrorSource): void {
+    const text = formErrorText(err, fallback, from)
+    if (text !== null) scope.toast(text)
+  }
+}
+
+/**
+ * `showApiError` of the page's scope: the "提示" dialog with the back end's message, once the
+ * page is on top; none for a 401 or a transport failure, whose word is the client's.
+ */
+export function useApiError() {
+  const scope = usePageScope()
+  return function apiError(err: unknown): void {
+    const status = statusOf(err)
+    const message = messageText(err, '')
+    if (status === undefined || status === 401 || !message) return
+    void scope.showModal({ title: '提示', content: message, showCancel: false })
+  }
+}
+
+/**
+ * A form's write under the page's loading overlay, from the call to the answer; a failure
+ * shows the form's text for it. True once written, false after a failure; once the page has
+ * gone it rejects with `PageLeft` and nothing shows.
+ */
+export function useFormWrite() {
+  const scope = usePageScope()
+  const formError = useFormError()
+  return async function write(send: () => Promise<unknown>, fallback: string, from: FormErrorSource, loading: LoadingOptions = { mask: true }): Promise<boolean> {
+    scope.showLoading(loading)
+    try {
+      await scope.guard(send)
+    } catch (err) {
+      if (isPageLeft(err)) throw err
+      scope.hideLoading()
+      formError(err, fallback, from)
+      return false
+    }
+    scope.hideLoading()
+    return true
+  }
+}
+
+/**
+ * What the pages that sign a user in (`user/login`, `user/loginAfterReg`, `user/thirdLogin`)
+ * show of it: the masked "正在登录" overlay while the store's sign-in request is under way
+ * (the account fetch after it runs without), and `refused(err)`, the toast of a refused
+ * password sign-in unless the client has told the user already.
+ */
+export function useSignIn() {
+  const scope = usePageScope()
+  const store = useAppStore()
+  // Synchronous, so that the overlay comes and goes at the very commits that start and end the request.
+  watch(
+    () => store.state.user.loading,
+    (on) => (on ? scope.showLoading({ title: '正在登录', mask: true }) : scope.hideLoading()),
+    { flush: 'sync' },
+  )
+  function refused(err: unknown): void {
+    if (isPageLeft(err) || explainedByClient(err)) return
+    scope.toast(store.state.user.errorMsg ?? '')
+  }
+  return { refused }
 }

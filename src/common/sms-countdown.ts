@@ -1,22 +1,25 @@
 // The SMS buttons of the account and profile pages. The login page counts a fixed minute;
 // the others count the `timer` seconds that the SMS endpoint answers.
-import { getCurrentInstance, onUnmounted, ref } from 'vue'
+import { ref } from 'vue'
+import { usePageScope } from '@/platform'
+import type { FormErrorSource } from '@/network'
+import { useFormError } from './account-rules'
 
 const TICK_MS = 1000
 export const LOGIN_COUNTDOWN_S = 60
 export const IDLE_TEXT = '获取验证码'
 
 function useTicker() {
+  // A page left mid-count stops ticking with its scope.
+  const scope = usePageScope()
   let timer: ReturnType<typeof setInterval> | undefined
   const stop = () => {
-    clearInterval(timer)
+    scope.clearInterval(timer)
     timer = undefined
   }
-  // A page left mid-count must not keep ticking.
-  if (getCurrentInstance()) onUnmounted(stop)
   const every = (tick: () => boolean) => {
     stop()
-    timer = setInterval(() => {
+    timer = scope.setInterval(() => {
       if (!tick()) stop()
     }, TICK_MS)
   }
@@ -36,14 +39,16 @@ export function useLoginCountdown() {
 
 /**
  * `codeText` and `codeDisabled` of the registration, reset, binding and mobile pages: disabled
- * from the tap (`begin`) until the countdown of the answered `timer` ends (`count`) or the
- * request fails (`release`). The number shows one second after the answer, and the button
- * comes back one second after it read 1.
+ * from the tap (`send`) until the countdown of the answered `timer` ends or the request
+ * fails. The number shows one second after the answer, and the button comes back one second
+ * after it read 1.
  */
 export function useSmsButton() {
   const codeText = ref(IDLE_TEXT)
   const codeDisabled = ref(false)
   const { every, stop } = useTicker()
+  const scope = usePageScope()
+  const formError = useFormError()
 
   function release() {
     stop()
@@ -71,5 +76,22 @@ export function useSmsButton() {
     })
   }
 
-  return { codeText, codeDisabled, begin, count, release }
+  /**
+   * Asks for a code once per countdown: `request` answers the `timer`, and a failure frees the
+   * button with the page's text for it. A page left meanwhile counts nothing and shows nothing.
+   */
+  async function send(request: () => Promise<{ data?: { timer?: unknown } | null }>, fallback: string, from?: FormErrorSource): Promise<void> {
+    if (!begin()) return
+    let timer: unknown
+    try {
+      timer = (await scope.guard(request)).data?.timer
+    } catch (err) {
+      release()
+      formError(err, fallback, from)
+      return
+    }
+    count(timer)
+  }
+
+  return { codeText, codeDisabled, begin, count, release, send }
 }

@@ -3,7 +3,7 @@
  * its own session storage, so the token is written there, the page reloaded, and the web
  * view shown only once the reloaded console has it.
  */
-import type { WebViewHandle } from '@/platform'
+import type { PageScope, WebViewHandle } from '@/platform'
 
 /** Where the console page keeps its token. */
 export const CONSOLE_TOKEN_KEY = 'jhi-authenticationToken'
@@ -27,9 +27,14 @@ export interface ConsoleSignInHooks {
 /**
  * Starts the sign-in of a web view created just now; answers a function that stops it.
  * Loads are counted from the start, so a first load that completes before the watch begins
- * still brings the console up.
+ * still brings the console up. The page hands over its scope's timers, which end with it.
  */
-export function signInConsole(view: WebViewHandle, token: string, hooks: ConsoleSignInHooks): () => void {
+export function signInConsole(
+  view: WebViewHandle,
+  token: string,
+  hooks: ConsoleSignInHooks,
+  clock: Pick<PageScope, 'setTimeout' | 'clearTimeout'> = { setTimeout, clearTimeout },
+): () => void {
   let watching = false
   let loadedEarly = false
   let tokenStored = false
@@ -56,7 +61,7 @@ export function signInConsole(view: WebViewHandle, token: string, hooks: Console
     else if (!shown) {
       shown = true
       timers.push(
-        setTimeout(() => {
+        clock.setTimeout(() => {
           view.show()
           hooks.onShown()
         }, SHOW_DELAY_MS),
@@ -65,7 +70,7 @@ export function signInConsole(view: WebViewHandle, token: string, hooks: Console
   })
 
   timers.push(
-    setTimeout(() => {
+    clock.setTimeout(() => {
       watching = true
       if (loadedEarly) storeToken()
     }, WATCH_DELAY_MS),
@@ -73,6 +78,6 @@ export function signInConsole(view: WebViewHandle, token: string, hooks: Console
 
   return () => {
     stopLoads()
-    for (const t of timers) clearTimeout(t)
+    for (const t of timers) clock.clearTimeout(t)
   }
 }

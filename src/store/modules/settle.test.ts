@@ -32,7 +32,8 @@ describe('createEntity', () => {
     expect(store.state.settle.entity).toEqual(WAITING)
     expect(store.state.settle.settle).not.toBe(store.state.settle.entity)
     expect(store.state.settle.updateMessage).toBe('')
-    expect(toasts()).toEqual(['入驻申请成功，请等待审核'])
+    // The form says it, and goes back.
+    expect(toasts()).toEqual([])
   })
 
   it('a refusal empties the application and rejects', async () => {

@@ -3,7 +3,6 @@
  * and sent by the form once its three pictures are uploaded.
  */
 import type { Module } from 'vuex'
-import platform from '@/platform'
 import { http } from '@/network'
 import { FAILURE, REQUEST, SUCCESS } from '@/common/utils'
 import { initialListState, type PagedListState } from '@/store/paged-list'
@@ -106,7 +105,6 @@ const settle = {
           data: { houseAttach, state, idCardFronted, idCardBackend },
         })
         commit(SUCCESS(CREATE_ENTITY), data)
-        platform.showToast({ title: '入驻申请成功，请等待审核', icon: 'none', duration: 2000 })
         return data
       } catch (err) {
         commit(FAILURE(CREATE_ENTITY))

@@ -11,6 +11,7 @@ import {
 import { apiBase } from '@/config'
 import user, { isStaleSession, type UserState } from './user'
 import { thirdRegisterPassword } from '@/common/account-settings'
+import { SIGN_IN_TIPS } from '@/common/session'
 
 interface Call {
   url: string
@@ -129,19 +130,19 @@ describe('password sign-in', () => {
     expect(getCount).toHaveBeenCalledTimes(1)
   })
 
-  it('shows the tips a second later for three seconds', async () => {
+  it('hands the tips to the app at the answer, to show over whatever page is open', async () => {
+    const tips: unknown[] = []
+    platform.$on(SIGN_IN_TIPS, (t) => tips.push(t))
     await store.dispatch('user/login', { username: 'tenant01', password: 'p' })
+    expect(tips).toEqual(['欢迎回来'])
     expect(shell.toasts).toEqual([])
-    vi.advanceTimersByTime(1000)
-    expect(shell.toasts).toContainEqual({ title: '欢迎回来', icon: 'none', duration: 3000 })
   })
 
   it('after registration uses the plain endpoint and shows no tips', async () => {
     await store.dispatch('user/loginAfterReg', { username: '13700000001', password: 'abc12345' })
     expect(calls()[0]).toMatchObject({ url: 'api/authenticate', data: { username: '13700000001', password: 'abc12345', rememberMe: true } })
     expect(stored(TOKEN_KEY)).toBe('tok-reg')
-    vi.advanceTimersByTime(5000)
-    expect(shell.toasts).toEqual([])
+    expect(shell.emitted).not.toContain(SIGN_IN_TIPS)
   })
 
   it.each([
@@ -149,11 +150,9 @@ describe('password sign-in', () => {
     ['plain text', { message: '账号已锁定' }, '账号已锁定'],
     ['no message', {}, '账号或密码或验证码不正确'],
     ['no body', undefined, '账号或密码或验证码不正确'],
-  ])('refused with %s: one toast, nothing stored', async (_n, body, text) => {
+  ])('refused with %s: its text for the page to show, nothing stored', async (_n, body, text) => {
     transport.answer = () => refuse(400, body)
     await expect(store.dispatch('user/login', { username: 'x', password: 'y' })).rejects.toBeTruthy()
-    expect(shell.toasts).toHaveLength(1)
-    expect(shell.toasts).toContainEqual({ title: text, icon: 'none' })
     expect(store.state.user).toMatchObject({ loginError: true, loading: false, errorMsg: text })
     expect(shell.storage.size).toBe(0)
   })
@@ -280,21 +279,29 @@ describe('account fetch and sign-out', () => {
 })
 
 describe('profile writes', () => {
-  it('a failed account update keeps the stored account and says so', async () => {
+  // The pages show the texts of failures; the store hands them the answer.
+  it('a failed account update keeps the stored account and rejects with the answer', async () => {
     platform.setStorageSync(USER_KEY, ACCOUNT)
     transport.answer = () => refuse(500)
-    await expect(store.dispatch('user/updateUser', { ...ACCOUNT, education: '硕士' })).rejects.toBeUndefined()
+    await expect(store.dispatch('user/updateUser', { ...ACCOUNT, education: '硕士' })).rejects.toMatchObject({ statusCode: 500 })
     expect(stored(USER_KEY)).toEqual(ACCOUNT)
-    expect(shell.toasts).toContainEqual({ title: '更新失败，请重试尝试', icon: 'none' })
+    expect(shell.toasts).toEqual([])
   })
 
   it.each([
-    ['an entity error', { entityName: 'user', errorKey: 'phoneAlreadyUsed' }, '手机号码已被使用'],
-    ['another failure', { message: 'x' }, '修改失败，请确认手机号码正确后重新尝试'],
-  ])('a refused mobile change with %s toasts %s', async (_n, body, text) => {
-    transport.answer = () => refuse(400, body)
-    await expect(store.dispatch('user/updateMobile', { phone: '13700000000', code: '123456' })).rejects.toBeUndefined()
-    expect(shell.toasts).toContainEqual({ title: text, icon: 'none' })
+    ['a password change', 'user/updatePassword', { currentPassword: 'a', newPassword: 'b' }],
+    ['a mobile change', 'user/updateMobile', { phone: '13700000000', code: '123456' }],
+  ] as const)('a refused %s rejects with the answer and neither shows nor navigates', async (_n, action, payload) => {
+    transport.answer = () => refuse(400, { entityName: 'user', errorKey: 'phoneAlreadyUsed' })
+    await expect(store.dispatch(action, payload)).rejects.toMatchObject({ statusCode: 400 })
+    expect(shell.log).toEqual([])
+  })
+
+  it('a changed mobile refreshes the account and neither shows nor navigates', async () => {
+    platform.setStorageSync(TOKEN_KEY, 'tok')
+    await store.dispatch('user/updateMobile', { phone: '13700000000', code: '123456' })
+    expect(urls().slice(0, 2)).toEqual(['PUT api/account/bind-mobile', 'GET api/account'])
+    expect(shell.log).toEqual([])
   })
 
   it('a refused real-name save marks the state and rejects with the answer', async () => {

@@ -1,28 +1,11 @@
 /** Writes of the account (profile, password, mobile, real-name data) and the certification it holds. */
 import type { ActionTree } from 'vuex'
-import platform from '@/platform'
-import { http, showFormError } from '@/network'
+import { http } from '@/network'
 import { FAILURE, REQUEST, SUCCESS } from '@/common/utils'
 import type { RootState } from '../../index'
 import { actionTypes, type Account, type Certification, type UserState } from './state'
 
 const { GET_CERT, UPDATE_AUTH } = actionTypes
-
-/**
- * One masked write: on failure the overlay goes, the form's failure text shows (unless the
- * client has already spoken) and the action rejects with no value; on success the overlay goes.
- */
-async function maskedWrite(send: () => Promise<unknown>, failure: (err: unknown) => void): Promise<void> {
-  platform.showLoading({ mask: true })
-  try {
-    await send()
-  } catch (err) {
-    platform.hideLoading()
-    failure(err)
-    throw undefined
-  }
-  platform.hideLoading()
-}
 
 export const profileActions = {
   async getCert({ commit }) {
@@ -30,31 +13,19 @@ export const profileActions = {
     commit(SUCCESS(GET_CERT), answer.data)
   },
 
+  // The three writes reject with the failed answer: the page that asked picks its text from it.
   async updateUser({ dispatch }, account: Account) {
-    await maskedWrite(
-      () => http.request({ url: 'api/account', method: 'PUT', data: account }),
-      (err) => showFormError(err, '更新失败，请重试尝试', 'fallback'),
-    )
+    await http.request({ url: 'api/account', method: 'PUT', data: account })
     void dispatch('getSession').catch(() => undefined)
   },
 
   async updatePassword(_ctx, body: { currentPassword: string; newPassword: string }) {
-    await maskedWrite(
-      () => http.request({ url: 'api/account/change-password', method: 'POST', data: body }),
-      (err) => showFormError(err, '修改失败，请检查旧密码是否正确', 'fallback'),
-    )
-    platform.showToast({ title: '修改成功', icon: 'none' })
-    void platform.navigateBack({ delta: 1 })
+    await http.request({ url: 'api/account/change-password', method: 'POST', data: body })
   },
 
   async updateMobile({ dispatch }, body: { phone: string; code: string }) {
-    await maskedWrite(
-      () => http.request({ url: 'api/account/bind-mobile', method: 'PUT', data: body }),
-      (err) => showFormError(err, '修改失败，请确认手机号码正确后重新尝试', 'entity'),
-    )
-    platform.showToast({ title: '修改成功', icon: 'none' })
+    await http.request({ url: 'api/account/bind-mobile', method: 'PUT', data: body })
     void dispatch('getSession').catch(() => undefined)
-    void platform.navigateBack({ delta: 1 })
   },
 
   async updateAuthInfo({ commit }, { name, idCard }: { name: string; idCard: string }) {

@@ -5,6 +5,7 @@ import { http } from '@/network'
 import { REFRESH_TOKEN_KEY, REFRESH_TOKEN_OVERTIME_KEY, TOKEN_KEY, TOKEN_OVERTIME_KEY } from '@/common/constants'
 import { FAILURE, REQUEST, SUCCESS } from '@/common/utils'
 import { thirdRegisterPassword } from '@/common/account-settings'
+import { SIGN_IN_TIPS } from '@/common/session'
 import type { RootState } from '../../index'
 import { actionTypes, type ThirdIdentity, type UserContext, type UserState } from './state'
 
@@ -12,8 +13,6 @@ const { LOGIN, THIRD_LOGIN } = actionTypes
 
 const TOKEN_LIFETIME_MS = 1800000
 const REFRESH_LIFETIME_MS = 2592000000
-const TIPS_DELAY_MS = 1000
-const TIPS_DURATION_MS = 3000
 
 interface TokenAnswer {
   id_token?: string
@@ -36,11 +35,8 @@ async function passwordSignIn({ commit, dispatch }: UserContext, url: string, da
   platform.setStorageSync(TOKEN_OVERTIME_KEY, now + TOKEN_LIFETIME_MS)
   platform.setStorageSync(REFRESH_TOKEN_KEY, answer.refresh_token ?? '')
   platform.setStorageSync(REFRESH_TOKEN_OVERTIME_KEY, now + REFRESH_LIFETIME_MS)
-  const tips = answer.tips
-  if (tips) {
-    // Shown over whatever page is open by then: the sign-in page has usually gone back.
-    setTimeout(() => platform.showToast({ title: tips, icon: 'none', duration: TIPS_DURATION_MS }), TIPS_DELAY_MS)
-  }
+  // The app shows them: the sign-in page has usually gone back by then.
+  if (answer.tips) platform.$emit(SIGN_IN_TIPS, answer.tips)
   await dispatch('getSession')
 }
 

@@ -1,7 +1,7 @@
 /** What the session module keeps: its records, state, getters and mutations. */
 import type { ActionContext, GetterTree, MutationTree } from 'vuex'
 import platform from '@/platform'
-import { formErrorText, messageText } from '@/network'
+import { messageText } from '@/network'
 import { t } from '@/locale'
 import { AUTH_KEY, USER_KEY } from '@/common/constants'
 import { FAILURE, REQUEST, SUCCESS } from '@/common/utils'
@@ -99,12 +99,10 @@ export const mutations: MutationTree<UserState> = {
     state.loading = true
     state.loginError = false
     state.errorMsg = null
-    platform.showLoading({ title: '正在登录', mask: true })
   },
   [SUCCESS(LOGIN)](state) {
     state.loading = false
     state.loginError = false
-    platform.hideLoading()
   },
   [FAILURE(LOGIN)](state, err: unknown) {
     state.loading = false
@@ -112,8 +110,6 @@ export const mutations: MutationTree<UserState> = {
     state.isAuthenticated = false
     // The message may be the path of a message-table entry ("error.http.401").
     state.errorMsg = t(messageText(err, LOGIN_FALLBACK))
-    platform.hideLoading()
-    if (formErrorText(err, LOGIN_FALLBACK) !== null) platform.showToast({ title: state.errorMsg, icon: 'none' })
   },
   [REQUEST(UPDATE_AUTH)](state) {
     state.loading = true
@@ -122,13 +118,11 @@ export const mutations: MutationTree<UserState> = {
   },
   [SUCCESS(UPDATE_AUTH)](state) {
     state.loading = false
-    platform.hideLoading()
   },
   [FAILURE(UPDATE_AUTH)](state) {
     state.loading = false
     state.errorMsg = '保存失败'
     state.isAuthenticated = false
-    platform.hideLoading()
   },
   [GET_USER](state) {
     state.user = platform.getStorageSync<Account>(USER_KEY) || {}
@@ -150,6 +144,5 @@ export const mutations: MutationTree<UserState> = {
     state.loading = false
     state.loginError = true
     state.isAuthenticated = false
-    platform.hideLoading()
   },
 }

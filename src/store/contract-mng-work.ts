@@ -42,7 +42,7 @@ const locationOf = (file: Located) => (file && typeof file === 'object' ? (file.
 /**
  * Checks, uploads the landlord's pictures and saves the contract with its lines flattened.
  * The addresses and lists are written into the contract before it is sent, so a failed
- * save needs no second upload; a saved one is loaded again.
+ * save needs no second upload.
  */
 export async function update(
   { dispatch, state }: { dispatch: Dispatch; state: ContractMngState },
@@ -62,16 +62,11 @@ export async function update(
     contractFacilities: [...contractFacilities.basics, ...contractFacilities.features],
   })
   await http.request({ url: `/${ENDPOINT}`, method: 'PUT', data: contract })
-  if (contract.id !== undefined) void dispatch('getEntity', { id: contract.id })
 }
 
-/** "SUCCESS" passes the application, "FAILED" refuses it; the contract is loaded again. */
-export async function audit(
-  { dispatch }: { dispatch: Dispatch },
-  { id, data }: { id: string | number; data: { auditDescription: string; auditState: AuditState } },
-): Promise<void> {
+/** "SUCCESS" passes the application, "FAILED" refuses it. */
+export async function audit({ id, data }: { id: string | number; data: { auditDescription: string; auditState: AuditState } }): Promise<void> {
   await http.request({ url: `/${ENDPOINT}/${id}/audit`, method: 'PUT', data })
-  void dispatch('getEntity', { id })
 }
 
 export async function cancel({ id }: { id: string | number }): Promise<void> {

@@ -164,7 +164,7 @@ describe('saving the landlord\'s edits', () => {
     expect(puts()).toHaveLength(1)
   })
 
-  it('uploads the local pictures in their order, writes their addresses and the flat lists into the contract, and reloads', async () => {
+  it('uploads the local pictures in their order, and writes their addresses and the flat lists into the contract it sends', async () => {
     net.answerUpload = ({ file }) => ok({ filename: `https://files.example.test/${file.filePath.replace('_doc/', '')}` })()
     const contract: Contract = { ...complete(), lessorIdCardBackend: '_doc/b.jpg', contractImage: '_doc/c.jpg' }
     const groups = {
@@ -180,7 +180,7 @@ describe('saving the landlord\'s edits', () => {
     })
     expect(contract.contractExpenses!.map((l) => l.price)).toEqual([1, 2, 3])
     expect(contract.contractFacilities!.map((f) => f.facilitiesId)).toEqual([1, 3])
-    expect(net.calls.map((c) => `${c.method ?? 'GET'} ${c.url}`)).toEqual(['PUT /f-api/mng/contracts', 'GET f-api/mng/contracts/5'])
+    expect(net.calls.map((c) => `${c.method ?? 'GET'} ${c.url}`)).toEqual(['PUT /f-api/mng/contracts'])
     expect(net.calls[0].data).toBe(contract)
   })
 
@@ -228,12 +228,9 @@ describe('saving the landlord\'s edits', () => {
 })
 
 describe('audit, cancel and the landlord\'s signing', () => {
-  it.each(['SUCCESS', 'FAILED'] as const)('records the decision %s and reloads the contract', async (auditState) => {
+  it.each(['SUCCESS', 'FAILED'] as const)('records the decision %s', async (auditState) => {
     await store.dispatch('contractMng/audit', { id: 5, data: { auditDescription: '', auditState } })
-    expect(net.calls).toEqual([
-      { url: '/f-api/mng/contracts/5/audit', method: 'PUT', data: { auditDescription: '', auditState } },
-      { url: 'f-api/mng/contracts/5' },
-    ])
+    expect(net.calls).toEqual([{ url: '/f-api/mng/contracts/5/audit', method: 'PUT', data: { auditDescription: '', auditState } }])
   })
 
   it('cancels', async () => {

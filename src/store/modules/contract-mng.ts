@@ -111,8 +111,8 @@ const { module, actionTypes } = definePagedList({
       return work().then((m) => m.update(ctx, payload))
     },
     /** "SUCCESS" passes the application, "FAILED" refuses it. Rejects with the failure. */
-    audit(ctx: { dispatch: Dispatch }, payload: { id: string | number; data: { auditDescription: string; auditState: AuditState } }): Promise<void> {
-      return work().then((m) => m.audit(ctx, payload))
+    audit(_ctx, payload: { id: string | number; data: { auditDescription: string; auditState: AuditState } }): Promise<void> {
+      return work().then((m) => m.audit(payload))
     },
     /** The landlord's countersigning once his face check (session `sid`) passed; resolves with the e-sign page's address. */
     sign(_ctx, { id, sid }: { id: string | number; sid: string }): Promise<string | undefined> {

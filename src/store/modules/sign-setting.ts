@@ -73,6 +73,10 @@ const { module, actionTypes } = definePagedList({
       formStarts++
       commit('CLEAR_ENTITY')
     },
+    /** The form's page has gone: a record answer still on its way fills nothing. */
+    leaveForm(): void {
+      formStarts++
+    },
     create(_ctx, { entity }: { entity: SignSetting }): Promise<void> {
       return write('POST', entity)
     },

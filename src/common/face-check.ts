@@ -11,7 +11,7 @@ import { useAppStore } from '@/store/app-store'
 import { FaceAuthError, FaceSessionError, type FaceAuthSession, type FaceKind, type FaceResult } from '@/store/modules/face-auth'
 import { runOverlaid } from './contract-view'
 
-export const FACE_PAGE = '/pages_three/sign-view/view'
+const FACE_PAGE = '/pages_three/sign-view/view'
 const TOAST_MS = 2000
 
 /** The face page, or the e-sign page, showing an outside address. */

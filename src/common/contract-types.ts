@@ -62,6 +62,9 @@ export interface CustomTime {
 export type ContractState = 'WAITING' | 'RENT_OUT' | 'END' | 'NULLIFIED'
 export type AuditState = 'WAITING' | 'SUCCESS' | 'FAILED'
 
+/** The toast after an application or its modification was sent. */
+export const APPLIED = '申请成功，请等待审核'
+
 /** The seven tenant pictures, in the order they are uploaded and written back. */
 export const TENANT_PICTURES = [
   'idCardBackend', 'idCardFront', 'noHouseCert', 'socialInsurance', 'academicCert', 'academicCert2', 'academicCert3',

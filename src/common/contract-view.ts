@@ -1,6 +1,8 @@
 // What both sides' contract pages derive from a lease the same way: the layout tags, the
-// deposit as charged, the lines of an expense group and the address of the web viewer.
-import platform from '@/platform'
+// deposit as charged, the lines of an expense group, the address of the web viewer, and how
+// a page runs a write to a contract.
+import platform, { isPageLeft, usePageScope, type LoadingOptions, type PageScope } from '@/platform'
+import { messageText, statusOf } from '@/network'
 import { webHost } from '@/config'
 import type { HouseLayout } from './types'
 import type { Contract, ContractExpense } from './contract-types'
@@ -42,9 +44,9 @@ export function contractViewerUrl(id: string | number): string {
   return `${webHost}/react/contracts/${id}/view?token=${encodeURIComponent(getToken())}`
 }
 
-/** Opens the viewer in the generic web-view page. */
-export function openContractViewer(id: string | number): Promise<void> {
-  return platform.navigateTo({ url: `/pages_three/common-view/view?url=${encodeURIComponent(contractViewerUrl(id))}` })
+/** The generic web-view page showing the viewer. */
+export function contractViewerPage(id: string | number): string {
+  return `/pages_three/common-view/view?url=${encodeURIComponent(contractViewerUrl(id))}`
 }
 
 /** A tapped picture row: the full-screen viewer, and nothing for a row without a picture. */
@@ -55,4 +57,47 @@ export function previewPicture(address: string | null | undefined): void {
 /** A signature id counts once it is there at all: only null and absent mean "not yet". */
 export function isSigned(id: Contract['signId']): boolean {
   return id !== null && id !== undefined
+}
+
+/** A check the store makes before it sends anything; its message is the toast to show. */
+export class ContractCheckFailed extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'ContractCheckFailed'
+  }
+}
+
+/**
+ * What a refused write says: a failed check its toast, the back end its message in the "提示"
+ * dialog. A 401 and a transport failure have had the client's own word.
+ */
+export function explainRefusal(scope: PageScope, err: unknown): void {
+  if (err instanceof ContractCheckFailed) return scope.toast(err.message)
+  const status = statusOf(err)
+  if (status === undefined || status === 401) return
+  const content = messageText(err, '')
+  if (content) void scope.showModal({ title: '提示', content, showCancel: false })
+}
+
+/**
+ * `overlaid(run)` runs a store's write under the page's loading overlay and explains a
+ * refusal, then rejects as the write did; a page that has gone shows nothing and hears
+ * `PageLeft`. Called in setup.
+ */
+export function useOverlaid() {
+  const scope = usePageScope()
+  return <T>(run: () => Promise<T>, overlay?: LoadingOptions) => runOverlaid(scope, run, overlay)
+}
+
+/** `useOverlaid` on a given page's scope. */
+export async function runOverlaid<T>(scope: PageScope, run: () => Promise<T>, overlay: LoadingOptions = {}): Promise<T> {
+  scope.showLoading(overlay)
+  try {
+    return await scope.guard(run)
+  } catch (err) {
+    if (!isPageLeft(err)) explainRefusal(scope, err)
+    throw err
+  } finally {
+    scope.hideLoading()
+  }
 }

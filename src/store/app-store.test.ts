@@ -66,7 +66,7 @@ describe('typed store', () => {
   it('types answers and state from the modules', () => {
     const store = typedStore(createAppStore())
     expectTypeOf(store.dispatch<'attachment/uploadFiles'>).returns.resolves.toEqualTypeOf<Array<Attachment | null | undefined>>()
-    expectTypeOf(store.dispatch<'faceAuth/getAppContract'>).returns.resolves.toBeString()
+    expectTypeOf(store.dispatch<'faceAuth/requestSession'>).returns.resolves.toHaveProperty('sid').toBeString()
     expectTypeOf(store.state.settle.settle).toEqualTypeOf<Settle>()
     expectTypeOf(store.dispatch<'message/refresh'>).returns.resolves.toEqualTypeOf<Row[] | undefined>()
     expectTypeOf(store.state.message.count).toBeNumber()

@@ -3,11 +3,10 @@
  * and the cancelling. The store module `contractMng` runs them.
  */
 import type { Dispatch } from 'vuex'
-import platform from '@/platform'
 import { http } from '@/network'
 import { ge, isBlank, isNumber } from '@/common/utils'
+import { ContractCheckFailed } from '@/common/contract-view'
 import type { AuditState, Contract } from '@/common/contract-types'
-import { overlaid } from './contract-record'
 import { ENDPOINT, type ContractMngState, type UpdatePayload } from './modules/contract-mng'
 
 type Money = 'paymentCycle' | 'firstBillDay' | 'billDay' | 'belatedCycle' | 'belatedInterest' | 'singleMonthPrice'
@@ -40,59 +39,36 @@ export function contractFailure(contract: Contract): string | undefined {
 type Located = { location?: string } | null | undefined
 const locationOf = (file: Located) => (file && typeof file === 'object' ? (file.location ?? null) : null)
 
-    /**
-     * Checks, uploads the landlord's pictures and saves the contract with its lines flattened.
-     * The addresses and lists are written into the contract before it is sent, so a failed
-     * save needs no second upload. Rejects without a value.
-     */
+/**
+ * Checks, uploads the landlord's pictures and saves the contract with its lines flattened.
+ * The addresses and lists are written into the contract before it is sent, so a failed
+ * save needs no second upload.
+ */
 export async function update(
-      { dispatch, state }: { dispatch: Dispatch; state: ContractMngState },
-      { contract, contractExpenses, contractFacilities }: UpdatePayload,
-    ): Promise<void> {
-      const unshown = contract.id !== undefined && contract.id === state.entity.id ? state.unshownExpenses : []
-      try {
-        await overlaid(async () => {
-          const failure = contractFailure(contract)
-          if (failure) {
-            // In the overlay's place: the toast outlasts the overlay's removal.
-            platform.showToast({ title: failure, icon: 'none' })
-            throw undefined
-          }
-          const files: Located[] = [{ location: contract.lessorIdCardBackend }, { location: contract.lessorIdCardFront }]
-          if (!isBlank(contract.contractImage)) files.push({ location: contract.contractImage })
-          const stored = (await dispatch('attachment/uploadFiles', files, { root: true })) as Located[]
-          Object.assign(contract, {
-            lessorIdCardBackend: locationOf(stored[0]),
-            lessorIdCardFront: locationOf(stored[1]),
-            contractImage: locationOf(stored[2]),
-            contractExpenses: [...contractExpenses.deposit, ...contractExpenses.lifeFee, ...contractExpenses.inGrades, ...unshown],
-            contractFacilities: [...contractFacilities.basics, ...contractFacilities.features],
-          })
-          await http.request({ url: `/${ENDPOINT}`, method: 'PUT', data: contract })
-        }, { mask: false })
-      } catch {
-        throw undefined
-      }
-      platform.showToast({ title: '更新成功', icon: 'none' })
-      if (contract.id !== undefined) void dispatch('getEntity', { id: contract.id })
+  { dispatch, state }: { dispatch: Dispatch; state: ContractMngState },
+  { contract, contractExpenses, contractFacilities }: UpdatePayload,
+): Promise<void> {
+  const unshown = contract.id !== undefined && contract.id === state.entity.id ? state.unshownExpenses : []
+  const failure = contractFailure(contract)
+  if (failure) throw new ContractCheckFailed(failure)
+  const files: Located[] = [{ location: contract.lessorIdCardBackend }, { location: contract.lessorIdCardFront }]
+  if (!isBlank(contract.contractImage)) files.push({ location: contract.contractImage })
+  const stored = (await dispatch('attachment/uploadFiles', files, { root: true })) as Located[]
+  Object.assign(contract, {
+    lessorIdCardBackend: locationOf(stored[0]),
+    lessorIdCardFront: locationOf(stored[1]),
+    contractImage: locationOf(stored[2]),
+    contractExpenses: [...contractExpenses.deposit, ...contractExpenses.lifeFee, ...contractExpenses.inGrades, ...unshown],
+    contractFacilities: [...contractFacilities.basics, ...contractFacilities.features],
+  })
+  await http.request({ url: `/${ENDPOINT}`, method: 'PUT', data: contract })
 }
-    /** "SUCCESS" passes the application, "FAILED" refuses it. Rejects without a value. */
-export async function audit(
-      { dispatch }: { dispatch: Dispatch },
-      { id, data }: { id: string | number; data: { auditDescription: string; auditState: AuditState } },
-    ): Promise<void> {
-      try {
-        await overlaid(() => http.request({ url: `/${ENDPOINT}/${id}/audit`, method: 'PUT', data }))
-      } catch {
-        throw undefined
-      }
-      platform.showToast({ title: '操作成功', icon: 'none' })
-      void dispatch('getEntity', { id })
+
+/** "SUCCESS" passes the application, "FAILED" refuses it. */
+export async function audit({ id, data }: { id: string | number; data: { auditDescription: string; auditState: AuditState } }): Promise<void> {
+  await http.request({ url: `/${ENDPOINT}/${id}/audit`, method: 'PUT', data })
 }
+
 export async function cancel({ id }: { id: string | number }): Promise<void> {
-      try {
-        await overlaid(() => http.request({ url: `/${ENDPOINT}/${id}/cancel`, method: 'PUT' }))
-      } catch {
-        throw undefined
-      }
-    }
+  await http.request({ url: `/${ENDPOINT}/${id}/cancel`, method: 'PUT' })
+}

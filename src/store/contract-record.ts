@@ -1,11 +1,10 @@
 /**
  * What the tenant's and the landlord's contract stores do alike: load one contract with
- * its expense and facility lines grouped over the catalogues, run a request under a loading
- * overlay, and sign after a passed face check.
+ * its expense and facility lines grouped over the catalogues, and post the signing after a
+ * passed face check.
  */
 import type { Dispatch } from 'vuex'
-import platform from '@/platform'
-import { http, showApiError } from '@/network'
+import { http } from '@/network'
 import { FAILURE, REQUEST, SUCCESS } from '@/common/utils'
 import type { Facility } from '@/common/types'
 import type {
@@ -16,11 +15,8 @@ import type {
   ContractFacilityGroups,
   ExpenseGradeTree,
 } from '@/common/contract-types'
-import { isFaceCheckLeft } from './modules/face-auth'
 import { reduceExpenses } from './modules/expense-grade'
 import { reduceContractFacilities } from './modules/facilities'
-
-const SIGN_VIEW = '/pages_three/sign-view/view'
 
 export const emptyExpenseGroups = (): ContractExpenseGroups => ({ deposit: [], lifeFee: [], inGrades: [] })
 export const emptyFacilityGroups = (): ContractFacilityGroups => ({ basics: [], features: [] })
@@ -113,47 +109,11 @@ export function contractEntityActions(endpoint: string) {
   }
 }
 
-/** Runs a request under a loading overlay; a failure shows the back end's message and rejects. */
-export async function overlaid<T>(run: () => Promise<T>, overlay: { mask?: boolean } = {}): Promise<T> {
-  platform.showLoading(overlay)
-  try {
-    return await run()
-  } catch (err) {
-    showApiError(err)
-    throw err
-  } finally {
-    platform.hideLoading()
-  }
-}
-
 /**
- * A face check that failed after the face page opened (refused, timed out, a failed poll)
- * has said nothing yet; the session-request failures have shown their own toasts.
+ * Posts the signing of a contract whose face check passed, to the address `signPath` makes
+ * of the session id; resolves with the e-sign page's address, if the back end gave one.
  */
-const UNSHOWN_FACE_FAILURES = ['识别失败', '人脸识别超时', '轮询异常']
-
-export function showFaceFailure(err: unknown): void {
-  if (isFaceCheckLeft(err)) return
-  const message = err instanceof Error ? err.message : ''
-  if (UNSHOWN_FACE_FAILURES.some((start) => message.startsWith(start))) platform.showToast({ title: message, icon: 'none' })
-}
-
-/**
- * Starts the face check and returns; once it has passed, posts the signing to the address
- * `signPath` makes of the session id and opens the e-sign page it answers.
- */
-export function signAfterFaceCheck(dispatch: Dispatch, signPath: (sid: string) => string): void {
-  void (dispatch('faceAuth/getAppContract', undefined, { root: true }) as Promise<string>).then(
-    (sid) =>
-      overlaid(async () => {
-        const res = await http.request<{ signUrl?: string } | null>({
-          url: signPath(sid),
-          method: 'POST',
-          data: { signImage: '', signId: '1' },
-        })
-        const signUrl = res.data?.signUrl
-        if (signUrl) await platform.navigateTo({ url: `${SIGN_VIEW}?url=${encodeURIComponent(signUrl)}` })
-      }).catch(() => undefined),
-    showFaceFailure,
-  )
+export async function postSigning(signPath: string): Promise<string | undefined> {
+  const res = await http.request<{ signUrl?: string } | null>({ url: signPath, method: 'POST', data: { signImage: '', signId: '1' } })
+  return res.data?.signUrl || undefined
 }

@@ -4,11 +4,10 @@
  * with its quick choices, the picture slots, the agreement box and the checked submission.
  */
 import { computed, reactive } from 'vue'
-import platform, { onShow, onUnload } from '@/platform'
+import { onShow, usePageScope } from '@/platform'
 import { http } from '@/network'
 import { useAppStore } from '@/store/app-store'
 import { useHold } from '@/common/hold'
-import { toast } from '@/common/toast'
 import { chooseOnePicture } from '@/common/image-refusal'
 import { staticHost } from '@/config'
 import type { CustomTime } from '@/common/contract-types'
@@ -45,6 +44,7 @@ export function useLeaseForm(options: LeaseFormOptions = {}) {
     ca: { cert: null, expired: false } as HeldCertificate,
   })
   const { held, hold } = useHold()
+  const scope = usePageScope()
 
   const room = computed(() => store.state.investigation.entity)
   const gate = computed(() =>
@@ -71,7 +71,7 @@ export function useLeaseForm(options: LeaseFormOptions = {}) {
 
   async function loadCertificate(mine: number) {
     try {
-      const answer = (await http.get<unknown>('f-api/certs/mycert')).data
+      const answer = (await scope.guard(() => http.get<unknown>('f-api/certs/mycert'))).data
       if (mine === shows) state.ca = holdCertificate(state.ca, answer, Date.now())
     } catch {
       // The certificate held stays; on a first show that is none, and the gate says so.
@@ -80,9 +80,9 @@ export function useLeaseForm(options: LeaseFormOptions = {}) {
 
   async function loadSession(mine: number) {
     try {
-      await store.dispatch('user/getSession')
+      await scope.guard(() => store.dispatch('user/getSession'))
       if (mine !== shows || !store.state.user.isAuthenticated) return
-      await store.dispatch('user/getCert')
+      await scope.guard(() => store.dispatch('user/getCert'))
       if (mine !== shows || !store.getters['user/certified']) return
     } catch {
       // The session store has spoken; the gates follow its state.
@@ -104,13 +104,11 @@ export function useLeaseForm(options: LeaseFormOptions = {}) {
     void loadSession(mine)
   })
 
-  onUnload(() => platform.hideLoading())
-
   function openGate() {
     const target = gate.value
     if (!target) return
-    if (target.how === 'redirectTo') void platform.redirectTo({ url: target.url })
-    else void platform.navigateTo({ url: target.url, animationType: 'slide-in-bottom' })
+    if (target.how === 'redirectTo') void scope.redirectTo({ url: target.url })
+    else void scope.navigateTo({ url: target.url, animationType: 'slide-in-bottom' })
   }
 
   function openTerm() {
@@ -129,8 +127,8 @@ export function useLeaseForm(options: LeaseFormOptions = {}) {
     state.pendingStart = first ? formatDay(first) : ''
     state.pendingEnd = last ? formatDay(last) : ''
     if (first && !last) {
-      clearTimeout(tapTimer)
-      tapTimer = setTimeout(() => (state.selectStartAt = formatDay(first)), TAP_SETTLE_MS)
+      scope.clearTimeout(tapTimer)
+      tapTimer = scope.setTimeout(() => (state.selectStartAt = formatDay(first)), TAP_SETTLE_MS)
     }
   }
 
@@ -146,7 +144,7 @@ export function useLeaseForm(options: LeaseFormOptions = {}) {
     state.showTerm = false
     const locked = options.termLocked?.()
     if (locked) {
-      platform.showToast({ title: locked, icon: 'none', mask: false, duration: 1500 })
+      scope.showToast({ title: locked, icon: 'none', mask: false, duration: 1500 })
       return
     }
     const term = orderedTerm({ start: state.pendingStart, end: state.pendingEnd })
@@ -155,12 +153,12 @@ export function useLeaseForm(options: LeaseFormOptions = {}) {
   }
 
   async function chooseImg(key: PictureKey) {
-    const path = await chooseOnePicture()
+    const path = await chooseOnePicture(scope)
     if (path) state.pictures[key] = path
   }
 
   function openTerms() {
-    void platform.navigateTo({ url: TERMS_URL })
+    void scope.navigateTo({ url: TERMS_URL })
   }
 
   function toggleTerm() {
@@ -171,8 +169,8 @@ export function useLeaseForm(options: LeaseFormOptions = {}) {
   function submit(send: () => Promise<unknown>) {
     return hold(async () => {
       const failure = formFailure(state)
-      if (failure) return toast(failure)
-      // The store has shown why it failed; the form keeps everything for another try.
+      if (failure) return scope.toast(failure)
+      // The refusal has been explained; the form keeps everything for another try.
       await send().catch(() => undefined)
     })
   }

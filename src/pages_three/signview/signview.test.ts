@@ -102,7 +102,7 @@ describe('signature page', () => {
     await confirm(view)
     expect(net.calls).toEqual([{ url, method: 'PUT', data: { sign: PICTURE } }])
     expect(shell.storage.get(`${id}${type}`)).toEqual(answer)
-    expect(shell.modals).toEqual([{ title: '提示', content: '提交签名成功', showCancel: false }])
+    expect(shell.modals).toEqual([{ title: '提示', content: '提交签名成功', showCancel: false, signal: expect.any(AbortSignal) }])
     expect(shell.log).toEqual(['showLoading ', 'hideLoading', 'showModal 提交签名成功', 'navigateBack 1'])
   })
 

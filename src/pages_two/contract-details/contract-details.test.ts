@@ -83,7 +83,7 @@ function serve(contract: Contract, more: Record<string, Responder> = {}) {
 }
 
 let faceChecks: number
-const faceAuth = { namespaced: true, actions: { getAppContract: () => (faceChecks++, new Promise(() => undefined)) } } as Module<object, RootState>
+const faceAuth = { namespaced: true, actions: { requestSession: () => (faceChecks++, new Promise(() => undefined)) } } as Module<object, RootState>
 
 async function open(contract: Contract) {
   const mounted = mountPage(Page, { query: { id: String(contract.id) }, store: createAppStore({ faceAuth }) })

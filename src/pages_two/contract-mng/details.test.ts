@@ -4,7 +4,8 @@ import { fakePlatform, mountPage, net, ok, refuse, shell } from '@/test'
 import { createAppStore } from '@/store'
 import type { Contract } from '@/common/contract-types'
 import type { HttpRequest } from '@/network/http'
-import { catalogues, resetAnswers } from '@/store/modules/contract-fixture'
+import { catalogues, openFacePage, resetAnswers } from '@/store/modules/contract-fixture'
+import { deferred } from '@/test'
 import Page from './details.vue'
 
 vi.mock('@/platform', () => import('@/test/platform'))
@@ -188,12 +189,14 @@ describe('the landlord\'s contract details', () => {
 
   it('signs from the sheet after the confirmation and the face check', async () => {
     const sheet = vi.spyOn(fakePlatform, 'showActionSheet').mockResolvedValue({ tapIndex: 0 })
-    const { wrapper } = await open()
+    const { wrapper, page } = await open()
     net.answer = ok({ signUrl: 'https://esign.example.test/s?flow=1' })
     await button(wrapper, '操作').trigger('click')
     await flushPromises()
     expect(sheet.mock.calls[0][0].itemList).toEqual(['签约', '撤消'])
     expect(shell.modals.map((m) => [m.title, m.content])).toEqual([['确认签约', '确定进行签约操作']])
+    openFacePage(page)
+    await flushPromises()
     expect(net.calls.at(-1)).toEqual({ url: '/f-api/mng/contracts/5/lessor-sign/sid-9', method: 'POST', data: { signImage: '', signId: '1' } })
     expect(shell.urls('navigateTo')).toEqual([`/pages_three/sign-view/view?url=${encodeURIComponent('https://esign.example.test/s?flow=1')}`])
     sheet.mockRestore()
@@ -220,8 +223,15 @@ describe('the landlord\'s contract details', () => {
   })
 
   it('removes an overlay left open when it closes', async () => {
-    const { page } = await open()
+    const sheet = vi.spyOn(fakePlatform, 'showActionSheet').mockResolvedValue({ tapIndex: 1 })
+    const { wrapper, page } = await open()
+    const answer = deferred<never>()
+    net.answer = () => answer.promise
+    await button(wrapper, '操作').trigger('click')
+    await flushPromises()
+    expect(shell.log.at(-1)).toBe('showLoading ')
     page.unload()
     expect(shell.log.at(-1)).toBe('hideLoading')
+    sheet.mockRestore()
   })
 })

@@ -251,3 +251,22 @@ describe('the audit decision', () => {
     expect(shell.urls('redirectTo')).toEqual([])
   })
 })
+
+describe('saving the edits', () => {
+  it.each([
+    ['a save toasts and loads the contract again', {}, ok(null), ['showLoading ', 'hideLoading', 'showToast 更新成功'], 1],
+    ['a failed check toasts in the overlay\'s place and sends nothing', { lessorIdCardBackend: '' }, ok(null), ['showLoading ', 'showToast 请上传身份证人像面', 'hideLoading'], 0],
+    ['a refusal shows its message', {}, refuse(400, { message: '合同已审核' }), ['showLoading ', 'hideLoading', 'showModal 合同已审核'], 0],
+    ['an expired login says nothing more', {}, refuse(401, { message: 'Unauthorized' }), ['showLoading ', 'hideLoading'], 0],
+  ])('%s', async (_case, fields, answer, shown, reloads) => {
+    const w = await open(contract(fields))
+    const served = net.answer
+    net.answer = (req) => (req.method ? answer() : served(req))
+    const before = shell.log.length
+    const loads = () => net.calls.filter((c) => !c.method && c.url === 'f-api/mng/contracts/5').length
+    const loaded = loads()
+    await operate(w, '更新')
+    expect(shell.log.slice(before).filter((l) => /Loading|Toast|Modal/.test(l))).toEqual(shown)
+    expect(loads() - loaded).toBe(reloads)
+  })
+})

@@ -1,8 +1,13 @@
-// Test fixture of both contract stores: a small expense catalogue, facilities, and stand-ins of
-// the catalogue and face-check stores that answer what a test sets.
+// Test fixture of both contract stores: a small expense catalogue, facilities, stand-ins of
+// the catalogue and face-check stores that answer what a test sets, and the face page.
+import { defineComponent } from 'vue'
 import type { Module } from 'vuex'
+import { usePageScope } from '@/platform'
 import type { RootState } from '@/store'
 import type { ExpenseGrade, ExpenseGradeTree } from '@/common/contract-types'
+import { takeFaceCheck } from '@/common/face-check'
+import { mountPage, shell, type MountPageOptions } from '@/test'
+import type { FaceAuthSession, FaceResult } from './face-auth'
 
 export const grades: ExpenseGrade[] = [
   { id: 1, name: '押金', type: 'IN' },
@@ -28,19 +33,40 @@ export const facilities = [
 export const answers = {
   tree: (): Promise<ExpenseGradeTree> => Promise.resolve(tree),
   facilities: (_query?: unknown): Promise<unknown> => Promise.resolve(facilities),
-  face: (): Promise<string> => Promise.resolve('sid-9'),
+  session: (): Promise<FaceAuthSession> => Promise.resolve(SESSION),
+  face: (): Promise<FaceResult> => Promise.resolve({ passed: true, state: 'SUCCESS' }),
 }
+
+const SESSION: FaceAuthSession = { url: 'https://esign.example.test/face?sid=sid-9', sid: 'sid-9' }
 
 export function resetAnswers(): void {
   answers.tree = () => Promise.resolve(tree)
   answers.facilities = () => Promise.resolve(facilities)
-  answers.face = () => Promise.resolve('sid-9')
+  answers.session = () => Promise.resolve(SESSION)
+  answers.face = () => Promise.resolve({ passed: true, state: 'SUCCESS' })
 }
 
 export const catalogues = {
   expenseGrade: { namespaced: true, actions: { getExpenseGradeTree: () => answers.tree() } } as Module<object, RootState>,
   facilities: { namespaced: true, actions: { getAll: (_ctx: unknown, query: unknown) => answers.facilities(query) } } as Module<object, RootState>,
-  faceAuth: { namespaced: true, actions: { getAppContract: () => answers.face() } } as Module<object, RootState>,
+  faceAuth: { namespaced: true, actions: { requestSession: () => answers.session(), pollResult: () => answers.face() } } as Module<object, RootState>,
+}
+
+/**
+ * The face page the opener was replaced with, as the shell opens it: the opener unloads,
+ * and the face page takes the check on.
+ */
+export function openFacePage(opener: { unload(): void }, options: MountPageOptions = {}) {
+  const redirect = shell.urls('redirectTo').at(-1) ?? ''
+  const url = decodeURIComponent(redirect.split('?url=')[1] ?? '')
+  opener.unload()
+  const FacePage = defineComponent({
+    setup() {
+      takeFaceCheck({ scope: usePageScope(), shown: () => Promise.resolve() }, url)
+      return () => null
+    },
+  })
+  return mountPage(FacePage, options)
 }
 
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0))

@@ -1,11 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, net, ok, refuse, shell } from '@/test'
+import { net, ok, refuse } from '@/test'
 import { createAppStore } from '@/store'
 import { typedStore, type AppStore } from '@/store/app-store'
 import type { Contract } from '@/common/contract-types'
 import type { HttpRequest } from '@/network/http'
-import { FaceAuthError, FaceCheckLeft } from './face-auth'
-import { answers, catalogues, facilities, flush, resetAnswers } from './contract-fixture'
+import { ContractCheckFailed } from '@/common/contract-view'
+import { answers, catalogues, facilities, resetAnswers } from './contract-fixture'
 
 vi.mock('@/platform', () => import('@/test/platform'))
 vi.mock('@/network', () => import('@/test/http'))
@@ -148,9 +148,10 @@ describe('saving the landlord\'s edits', () => {
     ['a negative interest', { belatedInterest: -1 }, '请输入大于等于0的违约金利率'],
     ['no price', { singleMonthPrice: undefined }, '请输正确的签约金额'],
     ['a price of 0.5', { singleMonthPrice: 0.5 }, '请输入大于等于1的签约金额'],
-  ])('with %s shows only its toast and sends nothing', async (_case, change, toast) => {
-    await expect(store.dispatch('contractMng/update', { contract: { ...complete(), ...change } as Contract, ...noGroups() })).rejects.toBeUndefined()
-    expect(shell.toasts.map((t) => t.title)).toEqual([toast])
+  ])('with %s rejects with its toast and sends nothing', async (_case, change, toast) => {
+    const saving = store.dispatch('contractMng/update', { contract: { ...complete(), ...change } as Contract, ...noGroups() })
+    await expect(saving).rejects.toThrow(ContractCheckFailed)
+    await expect(saving).rejects.toThrow(toast)
     expect([net.calls, net.uploads]).toEqual([[], []])
   })
 
@@ -163,7 +164,7 @@ describe('saving the landlord\'s edits', () => {
     expect(puts()).toHaveLength(1)
   })
 
-  it('uploads the local pictures in their order, writes their addresses and the flat lists into the contract, and reloads', async () => {
+  it('uploads the local pictures in their order, and writes their addresses and the flat lists into the contract it sends', async () => {
     net.answerUpload = ({ file }) => ok({ filename: `https://files.example.test/${file.filePath.replace('_doc/', '')}` })()
     const contract: Contract = { ...complete(), lessorIdCardBackend: '_doc/b.jpg', contractImage: '_doc/c.jpg' }
     const groups = {
@@ -179,9 +180,8 @@ describe('saving the landlord\'s edits', () => {
     })
     expect(contract.contractExpenses!.map((l) => l.price)).toEqual([1, 2, 3])
     expect(contract.contractFacilities!.map((f) => f.facilitiesId)).toEqual([1, 3])
-    expect(net.calls.map((c) => `${c.method ?? 'GET'} ${c.url}`)).toEqual(['PUT /f-api/mng/contracts', 'GET f-api/mng/contracts/5'])
+    expect(net.calls.map((c) => `${c.method ?? 'GET'} ${c.url}`)).toEqual(['PUT /f-api/mng/contracts'])
     expect(net.calls[0].data).toBe(contract)
-    expect(shell.log.slice(0, 3)).toEqual(['showLoading ', 'hideLoading', 'showToast 更新成功'])
   })
 
   it('sends a removed scan as null without uploading it', async () => {
@@ -209,21 +209,18 @@ describe('saving the landlord\'s edits', () => {
   })
 
   it.each([
-    ['a refused save', () => (net.answer = refuse(400, { message: '合同已审核' })), ['合同已审核']],
-    ['an expired login', () => (net.answer = refuse(401, { message: 'Unauthorized' })), []],
-    ['a failed upload', () => (net.answerUpload = refuse(500, { message: '上传失败' })), ['上传失败']],
-  ])('after %s closes the overlay, shows the message of any but a 401 and rejects without a value', async (_case, fail, dialogs) => {
+    ['a refused save', () => (net.answer = refuse(400, { message: '合同已审核' })), 400],
+    ['an expired login', () => (net.answer = refuse(401, { message: 'Unauthorized' })), 401],
+    ['a failed upload', () => (net.answerUpload = refuse(500, { message: '上传失败' })), 500],
+  ])('after %s rejects with the failure as it came', async (_case, fail, statusCode) => {
     fail()
-    await expect(store.dispatch('contractMng/update', { contract: { ...complete(), lessorIdCardFront: '_doc/f.jpg' }, ...noGroups() })).rejects.toBeUndefined()
-    expect(shell.log.at(-1)).toBe('hideLoading')
-    expect(shell.modals.map((m) => m.content)).toEqual(dialogs)
-    expect(shell.toasts).toEqual([])
+    await expect(store.dispatch('contractMng/update', { contract: { ...complete(), lessorIdCardFront: '_doc/f.jpg' }, ...noGroups() })).rejects.toMatchObject({ statusCode })
   })
 
   it('needs no second upload after a failed save', async () => {
     const contract: Contract = { ...complete(), lessorIdCardFront: '_doc/f.jpg' }
     net.answer = refuse(500, { message: '服务异常' })
-    await expect(store.dispatch('contractMng/update', { contract, ...noGroups() })).rejects.toBeUndefined()
+    await expect(store.dispatch('contractMng/update', { contract, ...noGroups() })).rejects.toBeTruthy()
     net.answer = ok(null)
     await store.dispatch('contractMng/update', { contract, ...noGroups() })
     expect(net.uploads.map((u) => u.file.filePath)).toEqual(['_doc/f.jpg'])
@@ -231,53 +228,26 @@ describe('saving the landlord\'s edits', () => {
 })
 
 describe('audit, cancel and the landlord\'s signing', () => {
-  it.each(['SUCCESS', 'FAILED'] as const)('records the decision %s, toasts and reloads the contract', async (auditState) => {
+  it.each(['SUCCESS', 'FAILED'] as const)('records the decision %s', async (auditState) => {
     await store.dispatch('contractMng/audit', { id: 5, data: { auditDescription: '', auditState } })
-    expect(net.calls).toEqual([
-      { url: '/f-api/mng/contracts/5/audit', method: 'PUT', data: { auditDescription: '', auditState } },
-      { url: 'f-api/mng/contracts/5' },
-    ])
-    expect(shell.log.slice(0, 3)).toEqual(['showLoading ', 'hideLoading', 'showToast 操作成功'])
+    expect(net.calls).toEqual([{ url: '/f-api/mng/contracts/5/audit', method: 'PUT', data: { auditDescription: '', auditState } }])
   })
 
-  it('cancels under an overlay without a toast', async () => {
+  it('cancels', async () => {
     await store.dispatch('contractMng/cancel', { id: 5 })
     expect(net.calls).toEqual([{ url: '/f-api/mng/contracts/5/cancel', method: 'PUT' }])
-    expect(shell.log).toEqual(['showLoading ', 'hideLoading'])
   })
 
-  it('audit and cancel reject without a value on a refusal, showing its message', async () => {
+  it('audit and cancel reject with a refusal as it came, reloading nothing', async () => {
     net.answer = refuse(400, { message: '合同状态错误' })
-    await expect(store.dispatch('contractMng/audit', { id: 5, data: { auditDescription: 'x', auditState: 'SUCCESS' } })).rejects.toBeUndefined()
-    await expect(store.dispatch('contractMng/cancel', { id: 5 })).rejects.toBeUndefined()
-    expect(shell.modals.map((m) => m.content)).toEqual(['合同状态错误', '合同状态错误'])
-    expect(shell.toasts).toEqual([])
+    await expect(store.dispatch('contractMng/audit', { id: 5, data: { auditDescription: 'x', auditState: 'SUCCESS' } })).rejects.toMatchObject({ statusCode: 400 })
+    await expect(store.dispatch('contractMng/cancel', { id: 5 })).rejects.toMatchObject({ statusCode: 400 })
     expect(net.calls).toHaveLength(2)
   })
 
-  it('countersigns after the face check and opens the e-sign page over it', async () => {
-    const sid = deferred<string>()
-    answers.face = () => sid.promise
+  it('countersigns with the session of the passed face check and answers the e-sign address', async () => {
     net.answer = ok({ signUrl: 'https://esign.example.test/s?a=1&b=2' })
-    await store.dispatch('contractMng/sign', { id: 5 })
-    expect(net.calls).toEqual([])
-    sid.resolve('sid-3')
-    await flush()
+    await expect(store.dispatch('contractMng/sign', { id: 5, sid: 'sid-3' })).resolves.toBe('https://esign.example.test/s?a=1&b=2')
     expect(net.calls).toEqual([{ url: '/f-api/mng/contracts/5/lessor-sign/sid-3', method: 'POST', data: { signImage: '', signId: '1' } }])
-    expect(shell.urls('navigateTo')).toEqual(['/pages_three/sign-view/view?url=https%3A%2F%2Fesign.example.test%2Fs%3Fa%3D1%26b%3D2'])
-    expect(shell.log.at(-1)).toBe('hideLoading')
-  })
-
-  it.each([
-    ['a refused face', new FaceAuthError('识别失败: FAILED'), ['识别失败: FAILED']],
-    ['a timed-out check', new FaceAuthError('人脸识别超时'), ['人脸识别超时']],
-    ['a failed poll', new FaceAuthError('轮询异常: HTTP 500'), ['轮询异常: HTTP 500']],
-    ['a face page left', new FaceCheckLeft(), []],
-  ])('after %s posts nothing and shows only what is unshown', async (_case, err, toasts) => {
-    answers.face = () => Promise.reject(err)
-    await store.dispatch('contractMng/sign', { id: 5 })
-    await flush()
-    expect(net.calls).toEqual([])
-    expect(shell.toasts.map((t) => t.title)).toEqual(toasts)
   })
 })

@@ -18,8 +18,8 @@ import {
   contractEntityActions,
   emptyExpenseGroups,
   emptyFacilityGroups,
+  postSigning,
   settleShown,
-  signAfterFaceCheck,
   type ShownContract,
 } from '@/store/contract-record'
 
@@ -104,18 +104,19 @@ const { module, actionTypes } = definePagedList({
     /**
      * Checks, uploads the landlord's pictures and saves the contract with its lines flattened.
      * The addresses and lists are written into the contract before it is sent, so a failed
-     * save needs no second upload. Rejects without a value.
+     * save needs no second upload. A failed check rejects with `ContractCheckFailed`, a
+     * failed upload or save with its failure.
      */
     update(ctx: { dispatch: Dispatch; state: ContractMngState }, payload: UpdatePayload): Promise<void> {
       return work().then((m) => m.update(ctx, payload))
     },
-    /** "SUCCESS" passes the application, "FAILED" refuses it. Rejects without a value. */
-    audit(ctx: { dispatch: Dispatch }, payload: { id: string | number; data: { auditDescription: string; auditState: AuditState } }): Promise<void> {
-      return work().then((m) => m.audit(ctx, payload))
+    /** "SUCCESS" passes the application, "FAILED" refuses it. Rejects with the failure. */
+    audit(_ctx, payload: { id: string | number; data: { auditDescription: string; auditState: AuditState } }): Promise<void> {
+      return work().then((m) => m.audit(payload))
     },
-    /** Starts the landlord's face check and returns; the e-sign page opens once it has passed. */
-    sign({ dispatch }: { dispatch: Dispatch }, { id }: { id: string | number }): void {
-      signAfterFaceCheck(dispatch, (sid) => `/${ENDPOINT}/${id}/lessor-sign/${sid}`)
+    /** The landlord's countersigning once his face check (session `sid`) passed; resolves with the e-sign page's address. */
+    sign(_ctx, { id, sid }: { id: string | number; sid: string }): Promise<string | undefined> {
+      return postSigning(`/${ENDPOINT}/${id}/lessor-sign/${sid}`)
     },
     cancel(_ctx, payload: { id: string | number }): Promise<void> {
       return work().then((m) => m.cancel(payload))

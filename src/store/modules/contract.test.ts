@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, net, ok, refuse, shell } from '@/test'
+import { deferred, net, ok, refuse } from '@/test'
 import { createAppStore } from '@/store'
 import { typedStore, type AppStore } from '@/store/app-store'
 import type { ContractExpense, ExpenseGradeTree } from '@/common/contract-types'
-import { FaceAuthError, FaceCheckLeft } from './face-auth'
 
 vi.mock('@/platform', () => import('@/test/platform'))
 vi.mock('@/network', () => import('@/test/http'))
@@ -114,74 +113,41 @@ describe('contract store', () => {
       ...request,
       data: { houseRoom: { id: 3 }, idCardBackend: 'https://files.example.test/a.jpg', idCardFront: 'https://files.example.test/old.jpg', academicCert3: 'https://files.example.test/c.jpg', noHouseCert: undefined },
     })
-    expect(shell.log).toEqual(['showLoading ', 'hideLoading', 'showToast 申请成功，请等待审核'])
-    expect(shell.toasts).toEqual([{ title: '申请成功，请等待审核', icon: 'none' }])
   })
 
   it.each([
-    ['a refusal', refuse(400, { message: '房间已出租' }), ['房间已出租']],
-    ['an expired login', refuse(401, { message: 'Unauthorized' }), []],
-  ])('apply and cancel reject on %s, closing the overlay and showing the message of any but a 401', async (_case, answer, dialogs) => {
-    net.answer = answer
-    await expect(store.dispatch('contract/apply', { houseRoom: { id: 3 } })).rejects.toBeTruthy()
-    await expect(store.dispatch('contract/cancel', { id: 5 })).rejects.toBeTruthy()
+    ['a refusal', 400, '房间已出租'],
+    ['an expired login', 401, 'Unauthorized'],
+  ])('apply and cancel reject with %s as it came', async (_case, statusCode, message) => {
+    net.answer = refuse(statusCode, { message })
+    await expect(store.dispatch('contract/apply', { houseRoom: { id: 3 } })).rejects.toMatchObject({ statusCode, data: { message } })
+    await expect(store.dispatch('contract/cancel', { id: 5 })).rejects.toMatchObject({ statusCode })
     expect(net.calls.map((c) => `${c.method} ${c.url}`)).toEqual(['POST /f-api/contracts', 'PUT /f-api/contracts/5/cancel'])
-    expect(shell.log.filter((l) => l.startsWith('hideLoading'))).toHaveLength(2)
-    expect(shell.modals.map((m) => m.content)).toEqual([...dialogs, ...dialogs])
-    expect(shell.toasts).toEqual([])
   })
 
   it('a failed upload sends nothing and rejects', async () => {
     net.answerUpload = refuse(500, { message: '上传失败' })
     await expect(store.dispatch('contract/modify', { id: 5, idCardBackend: '_doc/a.jpg' })).rejects.toBeTruthy()
     expect(net.calls).toEqual([])
-    expect(shell.log.at(-1)).toBe('hideLoading')
   })
 
-  it('cancels under an overlay and resolves', async () => {
+  it('cancels and resolves', async () => {
     await store.dispatch('contract/cancel', { id: 5 })
     expect(net.calls).toEqual([{ url: '/f-api/contracts/5/cancel', method: 'PUT' }])
-    expect(shell.log).toEqual(['showLoading ', 'hideLoading'])
   })
 
   it.each([
-    ['an e-sign address', { signUrl: 'https://esign.example.test/s?a=1&b=2' }, ['/pages_three/sign-view/view?url=https%3A%2F%2Fesign.example.test%2Fs%3Fa%3D1%26b%3D2']],
-    ['no e-sign address', {}, []],
-  ])('signs after the face check and opens the page of %s', async (_case, answer, opened) => {
+    ['an e-sign address', { signUrl: 'https://esign.example.test/s?a=1&b=2' }, 'https://esign.example.test/s?a=1&b=2'],
+    ['no e-sign address', {}, undefined],
+  ])('signs with the session of the passed face check and answers %s', async (_case, answer, signUrl) => {
     net.answer = ok(answer)
-    const sid = deferred<string>()
-    answers.face = () => sid.promise
-    await expect(store.dispatch('contract/sign', { id: 5 })).resolves.toBeUndefined()
-    expect(net.calls).toEqual([])
-    sid.resolve('sid-9')
-    await flush()
+    await expect(store.dispatch('contract/sign', { id: 5, sid: 'sid-9' })).resolves.toBe(signUrl)
     expect(net.calls).toEqual([{ url: '/f-api/contracts/5/sign/sid-9', method: 'POST', data: { signImage: '', signId: '1' } }])
-    expect(shell.urls('navigateTo')).toEqual(opened)
-    expect(shell.log.at(-1)).toBe('hideLoading')
   })
 
-  it.each([
-    ['a refused face', new FaceAuthError('识别失败: FAILED'), ['识别失败: FAILED']],
-    ['a timed-out check', new FaceAuthError('人脸识别超时'), ['人脸识别超时']],
-    ['a failed poll', new FaceAuthError('轮询异常: HTTP 500'), ['轮询异常: HTTP 500']],
-    // The session request has shown its own toasts.
-    ['a failed session request', new FaceAuthError('参数获取失败: HTTP 500'), []],
-    ['a face page left', new FaceCheckLeft(), []],
-  ])('after %s sends no signing request and shows only what is unshown', async (_case, err, toasts) => {
-    answers.face = () => Promise.reject(err)
-    await store.dispatch('contract/sign', { id: 5 })
-    await flush()
-    expect(net.calls).toEqual([])
-    expect(shell.toasts.map((t) => t.title)).toEqual(toasts)
-  })
-
-  it('a refused signing request shows the back end message', async () => {
+  it('a refused signing request rejects with the refusal', async () => {
     net.answer = refuse(400, { message: '合同状态错误' })
-    await store.dispatch('contract/sign', { id: 5 })
-    await flush()
-    await flush()
-    expect(shell.modals.map((m) => m.content)).toEqual(['合同状态错误'])
-    expect(shell.urls('navigateTo')).toEqual([])
+    await expect(store.dispatch('contract/sign', { id: 5, sid: 'sid-9' })).rejects.toMatchObject({ statusCode: 400 })
   })
 
   it('answers the quick term choices, and rejects without a value on failure', async () => {

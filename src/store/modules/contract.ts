@@ -4,7 +4,6 @@
  * contract (apply, modify, sign, cancel).
  */
 import type { Dispatch } from 'vuex'
-import platform from '@/platform'
 import { http } from '@/network'
 import {
   TENANT_PICTURES,
@@ -19,9 +18,8 @@ import {
   contractEntityActions,
   emptyExpenseGroups,
   emptyFacilityGroups,
-  overlaid,
+  postSigning,
   settleShown,
-  signAfterFaceCheck,
   type ShownContract,
 } from '@/store/contract-record'
 
@@ -31,16 +29,13 @@ export { emptyExpenseGroups, emptyFacilityGroups }
 
 /** Uploads the local pictures, writes their addresses back into the body and sends it. */
 async function sendContract(dispatch: Dispatch, contract: Contract, url: string, method: 'POST' | 'PUT'): Promise<void> {
-  await overlaid(async () => {
-    const files = TENANT_PICTURES.map((key) => (contract[key] ? { location: contract[key] } : contract[key]))
-    const stored = (await dispatch('attachment/uploadFiles', files, { root: true })) as Array<{ location?: string } | null | undefined>
-    TENANT_PICTURES.forEach((key, i) => {
-      const file = stored[i]
-      contract[key] = file && typeof file === 'object' ? file.location : (file ?? undefined)
-    })
-    await http.request({ url, method, data: contract })
+  const files = TENANT_PICTURES.map((key) => (contract[key] ? { location: contract[key] } : contract[key]))
+  const stored = (await dispatch('attachment/uploadFiles', files, { root: true })) as Array<{ location?: string } | null | undefined>
+  TENANT_PICTURES.forEach((key, i) => {
+    const file = stored[i]
+    contract[key] = file && typeof file === 'object' ? file.location : (file ?? undefined)
   })
-  platform.showToast({ title: '申请成功，请等待审核', icon: 'none' })
+  await http.request({ url, method, data: contract })
 }
 
 interface ContractState {
@@ -75,14 +70,12 @@ const { module, actionTypes } = definePagedList({
     modify({ dispatch }: { dispatch: Dispatch }, contract: Contract): Promise<void> {
       return sendContract(dispatch, contract, '/f-api/me/contracts', 'PUT')
     },
-    /** Starts the face check and returns; the e-sign page opens once it has passed. */
-    sign({ dispatch }: { dispatch: Dispatch }, { id }: { id: string | number }): void {
-      signAfterFaceCheck(dispatch, (sid) => `/f-api/contracts/${id}/sign/${sid}`)
+    /** The tenant's signing once his face check (session `sid`) passed; resolves with the e-sign page's address. */
+    sign(_ctx, { id, sid }: { id: string | number; sid: string }): Promise<string | undefined> {
+      return postSigning(`/f-api/contracts/${id}/sign/${sid}`)
     },
-    cancel(_ctx, { id }: { id: string | number }): Promise<void> {
-      return overlaid(async () => {
-        await http.request({ url: `/f-api/contracts/${id}/cancel`, method: 'PUT' })
-      })
+    async cancel(_ctx, { id }: { id: string | number }): Promise<void> {
+      await http.request({ url: `/f-api/contracts/${id}/cancel`, method: 'PUT' })
     },
     async getTimeArray(): Promise<CustomTime[]> {
       try {

@@ -1,10 +1,11 @@
 /**
- * One face check on the e-sign service's page: ask the back end for a session, show the
- * service's page in place of the caller's page, and poll until the session has a result.
- * Real-name certification uses the kind "id_card", contract signing the kind "contract".
+ * One face check on the e-sign service's page: ask the back end for a session, then poll
+ * until the session has a result. Real-name certification uses the kind "id_card", contract
+ * signing the kind "contract".
  */
 import type { Module } from 'vuex'
 import type { RootState } from '../index'
+import type { FaceClock } from '../face-check'
 
 export type FaceKind = 'id_card' | 'contract'
 
@@ -32,18 +33,24 @@ export class FaceAuthError extends Error {
 }
 
 /**
- * The user left the face page before a result: the check ends there, and neither it nor its
- * caller shows or opens anything, since whatever page is on top now is the user's choice.
+ * The session request failed (`requestFailed`) or answered without what the face page needs;
+ * nothing has been opened.
  */
-export class FaceCheckLeft extends Error {
-  constructor() {
-    super('face page left')
-    this.name = 'FaceCheckLeft'
+export class FaceSessionError extends FaceAuthError {
+  constructor(
+    message: string,
+    readonly requestFailed: boolean,
+    cause?: unknown,
+  ) {
+    super(message, cause)
+    this.name = 'FaceSessionError'
   }
 }
 
-export function isFaceCheckLeft(err: unknown): err is FaceCheckLeft {
-  return err instanceof FaceCheckLeft
+/** The service's verdict on a session as it wrote it. */
+export interface FaceResult {
+  passed: boolean
+  state: string
 }
 
 /** The service's verdict: blanks and backspaces removed, upper case. */
@@ -55,13 +62,13 @@ const faceAuth = {
   namespaced: true,
   state: () => ({}),
   actions: {
-    /** Resolves with the session once the face check of a real-name certification has passed. */
-    getAppIdCard(): Promise<FaceAuthSession> {
-      return check().then((m) => m.faceCheck('id_card'))
+    /** The session of a new check; rejects with `FaceSessionError`. */
+    requestSession(_ctx, kind: FaceKind): Promise<FaceAuthSession> {
+      return check().then((m) => m.requestSession(kind))
     },
-    /** Resolves with the session id, which the signing requests carry in their path. */
-    async getAppContract(): Promise<string> {
-      return (await (await check()).faceCheck('contract')).sid
+    /** The session's verdict, polled on the face page's clock; rejects with `FaceAuthError`, or `PageLeft` once that page is gone. */
+    pollResult(_ctx, { sid, clock }: { sid: string; clock: FaceClock }): Promise<FaceResult> {
+      return check().then((m) => m.pollResult(sid, clock))
     },
   },
 } satisfies Module<Record<string, never>, RootState>

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { net, ok, refuse, shell } from '@/test'
+import { deferred, net, ok, refuse } from '@/test'
 import { createAppStore } from '@/store'
 import { typedStore, type AppStore } from '@/store/app-store'
 
@@ -45,6 +45,21 @@ describe('signSetting record', () => {
     expect(store.state.signSetting).toMatchObject({ entityFetching: false, entityFetchError: true, entityFetchErrorMsg: text })
   })
 
+  it.each([
+    ['cleared', 'clearEntity'],
+    ['opened for adding', 'getEntityDefault'],
+  ] as const)('drops a record answer still on its way when the form is %s', async (_case, action) => {
+    const late = deferred<{ statusCode: number; data: unknown; header: Record<string, string> }>()
+    net.answer = () => late.promise
+    const loading = store.dispatch('signSetting/getEntity', { id: 4 })
+    net.answer = ok({ name: '默认', contractTemplate: '' })
+    await store.dispatch(`signSetting/${action}`)
+    late.resolve({ statusCode: 200, data: online, header: {} })
+    await expect(loading).resolves.toBeUndefined()
+    expect(store.state.signSetting.entity).not.toMatchObject({ id: 4 })
+    expect(store.state.signSetting.entity.paymentType).toBe('CASH')
+  })
+
   it('merges fields and clears back to the empty record', async () => {
     net.answer = ok(online)
     await store.dispatch('signSetting/getEntity', { id: 4 })
@@ -57,16 +72,14 @@ describe('signSetting record', () => {
 
 describe('signSetting writes', () => {
   it.each([
-    ['create', 'POST', '创建成功', '创建失败'],
-    ['update', 'PUT', '更新成功', '更新失败'],
-  ] as const)('%s sends the whole record under a mask, with its toasts', async (action, method, done, failed) => {
+    ['create', 'POST'],
+    ['update', 'PUT'],
+  ] as const)('%s sends the whole record, and rejects on a refusal', async (action, method) => {
     const entity = { id: action === 'create' ? null : 4, name: 'a', paymentType: 'CASH', contractTemplate: '<p>x</p>' }
     net.answer = ok({})
     await store.dispatch(`signSetting/${action}`, { entity })
     expect(net.calls).toEqual([{ url: 'f-api/sign-settings', method, data: entity }])
     net.answer = refuse(500)
     await expect(store.dispatch(`signSetting/${action}`, { entity })).rejects.toBeTruthy()
-    expect(shell.toasts.map((t) => t.title)).toEqual([done, failed])
-    expect(shell.log.filter((l) => /Loading/.test(l)).map((l) => l.trim())).toEqual(['showLoading', 'hideLoading', 'showLoading', 'hideLoading'])
   })
 })

@@ -2,7 +2,7 @@
  * The landlord's signing configurations: a payment type tied to a contract template. The list
  * screen pages them; the edit page loads one, or the default template when adding.
  */
-import { maskedWrite } from '@/store/masked-write'
+import { http } from '@/network'
 import { SUCCESS } from '@/common/utils'
 import { definePagedList, type EntityState, type Row } from '@/store/paged-list'
 
@@ -20,8 +20,16 @@ export const emptySignSetting = (): SignSetting => ({ name: '', paymentType: 'CA
 
 type SignSettingState = EntityState<SignSetting>
 
-const write = (method: 'POST' | 'PUT', entity: SignSetting, done: string, failed: string) =>
-  maskedWrite({ url: ENDPOINT, method, data: entity }, done, failed)
+async function write(method: 'POST' | 'PUT', entity: SignSetting): Promise<void> {
+  await http.request({ url: ENDPOINT, method, data: entity })
+}
+
+/**
+ * Bumped whenever the form starts over (cleared, or opened for adding): the answer of a
+ * record fetch still on its way then belongs to no form and is dropped, so that a record
+ * left before it loaded never fills the next form, nor goes out again as a copy of it.
+ */
+let formStarts = 0
 
 const { module, actionTypes } = definePagedList({
   endpoint: ENDPOINT,
@@ -46,7 +54,15 @@ const { module, actionTypes } = definePagedList({
     },
   },
   actions: (kit) => ({
+    async getEntity(ctx, { id }: { id: string | number }): Promise<Row | undefined> {
+      const mine = formStarts
+      const current = () => mine === formStarts
+      const commit: typeof ctx.commit = (type: string, payload?: unknown) => (current() ? ctx.commit(type, payload) : undefined)
+      const row = await kit.fetchEntity({ ...ctx, commit }, 'FETCH', `${ENDPOINT}/${id}`)
+      return current() ? row : undefined
+    },
     getEntityDefault(ctx): Promise<Row | undefined> {
+      formStarts++
       return kit.fetchEntity(ctx, 'FETCH_DEFAULT', `${ENDPOINT}/default`)
     },
     updateEntity({ commit }, fields: Partial<SignSetting>): void {
@@ -54,13 +70,18 @@ const { module, actionTypes } = definePagedList({
     },
     /** An edit starts from an empty form, so another record's fields never show under this one. */
     clearEntity({ commit }): void {
+      formStarts++
       commit('CLEAR_ENTITY')
     },
+    /** The form's page has gone: a record answer still on its way fills nothing. */
+    leaveForm(): void {
+      formStarts++
+    },
     create(_ctx, { entity }: { entity: SignSetting }): Promise<void> {
-      return write('POST', entity, '创建成功', '创建失败')
+      return write('POST', entity)
     },
     update(_ctx, { entity }: { entity: SignSetting }): Promise<void> {
-      return write('PUT', entity, '更新成功', '更新失败')
+      return write('PUT', entity)
     },
   }),
 })

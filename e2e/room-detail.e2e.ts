@@ -81,7 +81,7 @@ test.describe('room detail, signed in', () => {
     await expect(part(page, 'layout')).toHaveCount(2)
     await part(page, 'layout').first().click()
     await expect.poll(() => topRoute(page)).toBe('pages_two/room-list/room-list')
-    expect(await lastNav(page)).toBe('/pages_two/room-list/room-list?layoutId=1&eventName=updateDetail')
+    expect(await lastNav(page)).toMatch(/^\/pages_two\/room-list\/room-list\?layoutId=1&eventName=updateDetail\.\d+$/)
     const rows = activePage(page).locator('[data-test="room"]')
     await expect(rows.locator('[data-test="title"]')).toHaveText(['305室', '303室', '502室', '301室'])
     await activePage(page).locator('[data-test="search-input"]').fill('30')

@@ -1,4 +1,4 @@
-import platform, { usePageScope } from '@/platform'
+import platform, { usePage, usePageScope } from '@/platform'
 import { useHold } from '@/common/hold'
 
 /** The global event and the storage key that carry a choice over to the filter tab. */
@@ -8,13 +8,16 @@ export const FILTER_TAB_URL = '/pages/investigation/mfilter'
 /**
  * Hands a choice to the filter tab and switches to it. The tab reads the stored value a
  * moment after the event, so the value is stored whatever order the two come in. A second
- * tap while the tab is coming hands nothing over: the tab would search twice.
+ * tap while the tab is coming, or once it has come and this page is still drawn, hands
+ * nothing over: the tab would search twice.
  */
 export function useFilterHandOff(): (stored: string, payload: Record<string, unknown>) => Promise<void> {
   const scope = usePageScope()
+  const page = usePage()
   const { hold } = useHold()
   return (stored, payload) =>
-    hold(() => {
+    hold(async () => {
+      if (scope.left || page?.covered()) return
       platform.setStorageSync(FILTER_PARAM_CHANGE, stored)
       platform.$emit(FILTER_PARAM_CHANGE, payload)
       return scope.switchTab({ url: FILTER_TAB_URL })

@@ -40,31 +40,26 @@ interface Left {
   answer: () => void
 }
 
+/** "发送" tapped on a filled form, its answer held until `settle`. */
+async function sendNotice(settle: (held: Answer) => void): Promise<Left> {
+  const held = hold((r) => r.method === 'POST')
+  const { page, wrapper } = mountPage(SendNotice)
+  await at(wrapper, 'send-title').find('input').setValue('停水')
+  await at(wrapper, 'send-content').find('textarea').setValue('明天停水')
+  await at(wrapper, 'send-range').trigger('click')
+  await at(wrapper, 'send-submit').trigger('click')
+  return { page, wrapper, answer: () => settle(held) }
+}
+
 const cases: Array<[string, () => Promise<Left>, (w: VueWrapper) => void]> = [
   [
     'a notice sent: neither "创建成功" nor a step back',
-    async () => {
-      const held = hold((r) => r.method === 'POST')
-      const { page, wrapper } = mountPage(SendNotice)
-      await at(wrapper, 'send-title').find('input').setValue('停水')
-      await at(wrapper, 'send-content').find('textarea').setValue('明天停水')
-      await at(wrapper, 'send-range').trigger('click')
-      await at(wrapper, 'send-submit').trigger('click')
-      return { page, wrapper, answer: () => held.resolve(answered({ id: 26 })) }
-    },
+    () => sendNotice((held) => held.resolve(answered({ id: 26 }))),
     () => undefined,
   ],
   [
     'a notice that failed: no "创建失败"',
-    async () => {
-      const held = hold((r) => r.method === 'POST')
-      const { page, wrapper } = mountPage(SendNotice)
-      await at(wrapper, 'send-title').find('input').setValue('停水')
-      await at(wrapper, 'send-content').find('textarea').setValue('明天停水')
-      await at(wrapper, 'send-range').trigger('click')
-      await at(wrapper, 'send-submit').trigger('click')
-      return { page, wrapper, answer: () => held.reject(failed(500)) }
-    },
+    () => sendNotice((held) => held.reject(failed(500))),
     () => undefined,
   ],
   [

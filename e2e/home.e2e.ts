@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, test, topRoute } from './fixtures'
+import { activePage, expect, test, topRoute, watch } from './fixtures'
 
 const HOME = '/pages/main/main'
 const FILTER = 'pages/investigation/mfilter'
@@ -63,6 +63,29 @@ test.describe('home tab', () => {
     await home(page).locator('[data-group="FULL_RENT"] [data-test="recommend"]').click()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages_two/room-detail/room-detail?id=8')
     await expect(activePage(page)).toBeVisible()
+  })
+})
+
+test.describe('double taps', () => {
+  test('a double tap on a room card opens one detail and records one visit', async ({ page, openApp, signIn }) => {
+    await signIn('tenant01')
+    const visits = watch(page, (url, method) => method === 'POST' && url.pathname === '/backend/f-api/histories')
+    await openApp(HOME)
+    await home(page).locator('[data-group="FULL_RENT"] [data-test="recommend"]').dblclick()
+    await expect(activePage(page).locator('[data-test="room-name"]')).toBeVisible()
+    await expect.poll(() => visits.length).toBe(1)
+    expect(await page.evaluate(() => window.__shell!.pages().map((p) => p.route))).toEqual(['pages/main/main', 'pages_two/room-detail/room-detail'])
+    await page.evaluate(() => window.__shell!.pressBack())
+    await expect.poll(() => topRoute(page)).toBe('pages/main/main')
+    expect(visits).toHaveLength(1)
+  })
+
+  test('a double tap on a house type hands it over once', async ({ page, openApp }) => {
+    await openApp(HOME)
+    await home(page).locator('[data-type="SHARED_RENT"]').dblclick()
+    await expect.poll(() => topRoute(page)).toBe(FILTER)
+    // The home's one, and the one the filter tab sends itself as it starts.
+    expect(await page.evaluate(() => window.__shell!.emitted.filter((e) => e === 'filterParamChange').length)).toBe(2)
   })
 })
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, pressBack, test, topRoute } from './fixtures'
+import { activePage, expect, navigate, navLog, pressBack, test, topRoute } from './fixtures'
 import { DEMO_NOW } from '../server/data/common'
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -160,6 +160,41 @@ test.describe('notices sent to tenant groups', () => {
     await expect.poll(() => topRoute(page)).toBe('pages_one/message-content/list')
     await expect(rows(page).first().locator('[data-test="message-content-title"]')).toHaveText('停水通知')
     await expect(audience(0)).toHaveText('5天内到期租户 | 60天内合同到期租户')
+  })
+
+  test('back while "发送" is out: the notice is sent, and its answer neither says so nor goes back a page more', async ({ page, openApp, signIn, control }) => {
+    await signIn('landlord01')
+    await openApp('/pages/main/main')
+    await navigate(page, '/pages_one/message-content/list')
+    await expect(rows(page)).toHaveCount(20)
+    // Every toast that shows from now on, however briefly.
+    await page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.shell-toast')) if (!seen.includes(el.textContent ?? '')) seen.push(el.textContent ?? '')
+      }).observe(document.body, { childList: true, subtree: true, characterData: true })
+    })
+    await activePage(page).locator('[data-shell="title-button"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages_one/message-content/update')
+    const form = activePage(page)
+    await form.locator('[data-test="send-title"] input').fill('停电通知')
+    await form.locator('[data-test="send-content"] textarea').fill('周六停电。')
+    await form.locator('[data-test="send-range"]').click()
+    await control('delay', { path: 'f-api/message-contents', method: 'POST', ms: 1500 })
+    const answer = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/backend/f-api/message-contents')
+    await popup(page).locator('[data-test="send-submit"]').click()
+    await pressBack(page)
+    await expect.poll(() => topRoute(page)).toBe('pages_one/message-content/list')
+    expect((await answer).ok()).toBe(true)
+    // Shown once more, the list asks again: the notice heads it, and the user is still there.
+    await activePage(page).locator('[data-shell="title-button"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages_one/message-content/update')
+    await pressBack(page)
+    await expect(rows(page).first().locator('[data-test="message-content-title"]')).toHaveText('停电通知')
+    expect(await topRoute(page)).toBe('pages_one/message-content/list')
+    expect((await navLog(page)).filter((n) => n.kind === 'navigateBack')).toHaveLength(2)
+    expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).not.toContain('创建成功')
+    await expect(page.locator('.shell-loading')).toBeHidden()
   })
 
   test('"所有租户" sends without range checks and hides the groups', async ({ page, openApp, signIn }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, navLog, test, topRoute } from './fixtures'
+import { activePage, expect, navigate, navLog, pressBack, test, topRoute } from './fixtures'
 
 const DETAIL = '/pages_two/room-detail/room-detail'
 const detail = (page: Page) => activePage(page)
@@ -81,7 +81,7 @@ test.describe('room detail, signed in', () => {
     await expect(part(page, 'layout')).toHaveCount(2)
     await part(page, 'layout').first().click()
     await expect.poll(() => topRoute(page)).toBe('pages_two/room-list/room-list')
-    expect(await lastNav(page)).toBe('/pages_two/room-list/room-list?layoutId=1&eventName=updateDetail')
+    expect(await lastNav(page)).toMatch(/^\/pages_two\/room-list\/room-list\?layoutId=1&eventName=updateDetail\.\d+$/)
     const rows = activePage(page).locator('[data-test="room"]')
     await expect(rows.locator('[data-test="title"]')).toHaveText(['305室', '303室', '502室', '301室'])
     await activePage(page).locator('[data-test="search-input"]').fill('30')
@@ -122,6 +122,41 @@ test.describe('room detail, signed in', () => {
     await part(page, 'error').click()
     await expect(part(page, 'room-name')).toHaveText('栖町公寓1栋1单元3楼301室')
     await expect(part(page, 'bottom-bar')).not.toHaveClass(/disabled/)
+  })
+
+  test('room B\'s detail over room A\'s, then back: A shows room A again and acts on it', async ({ page, openApp }) => {
+    const sent = watch(page, /f-api\/favorites\/room/)
+    await openApp(`${DETAIL}?id=1`)
+    await expect(part(page, 'room-name')).toHaveText('栖町公寓1栋1单元3楼301室')
+    await expect(part(page, 'bottom-bar')).not.toHaveClass(/disabled/)
+    await navigate(page, `${DETAIL}?id=16`)
+    await expect(part(page, 'room-name')).toContainText('町桥商务中心')
+    await pressBack(page)
+    await expect(part(page, 'room-name')).toHaveText('栖町公寓1栋1单元3楼301室')
+    await expect(part(page, 'layout')).toHaveText(['一室厅1卫生间', '一室一厅1厨房1卫生间'])
+    await expect(part(page, 'sign')).toHaveText('签约')
+    await expect(part(page, 'bottom-bar')).not.toHaveClass(/disabled/)
+    await part(page, 'favorite').click()
+    await expect(toast(page)).toHaveText('收藏取消成功')
+    expect(sent.at(-1)).toBe('DELETE f-api/favorites/room/1')
+    await part(page, 'appoint').click()
+    await expect.poll(() => lastNav(page)).toBe('/pages_one/appointment-apply/apply?id=1')
+  })
+
+  test('a room nobody has, left before its answer: no dialog over the page the user is on', async ({ page, openApp, control }) => {
+    await control('delay', { path: 'f-api/house-rooms/999', ms: 1500 })
+    await openApp('/pages/main/main')
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/backend/f-api/house-rooms/999')
+    await navigate(page, `${DETAIL}?id=999`)
+    const request = await asked
+    await pressBack(page)
+    await expect.poll(() => topRoute(page)).toBe('pages/main/main')
+    // The request ends with its page, and so does anything its answer would have shown.
+    await request.response().catch(() => null)
+    await navigate(page, `${DETAIL}?id=1`)
+    await expect(part(page, 'room-name')).toHaveText('栖町公寓1栋1单元3楼301室')
+    await expect(dialog(page)).toHaveCount(0)
+    expect(await topRoute(page)).toBe('pages_two/room-detail/room-detail')
   })
 
   test('a room nobody has: the dialog, then back', async ({ page, openApp }) => {

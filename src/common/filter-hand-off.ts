@@ -1,4 +1,5 @@
-import platform from '@/platform'
+import platform, { usePage, usePageScope } from '@/platform'
+import { useHold } from '@/common/hold'
 
 /** The global event and the storage key that carry a choice over to the filter tab. */
 export const FILTER_PARAM_CHANGE = 'filterParamChange'
@@ -6,10 +7,19 @@ export const FILTER_TAB_URL = '/pages/investigation/mfilter'
 
 /**
  * Hands a choice to the filter tab and switches to it. The tab reads the stored value a
- * moment after the event, so the value is stored whatever order the two come in.
+ * moment after the event, so the value is stored whatever order the two come in. A second
+ * tap while the tab is coming, or once it has come and this page is still drawn, hands
+ * nothing over: the tab would search twice.
  */
-export function handOffToFilter(stored: string, payload: Record<string, unknown>): Promise<void> {
-  platform.setStorageSync(FILTER_PARAM_CHANGE, stored)
-  platform.$emit(FILTER_PARAM_CHANGE, payload)
-  return platform.switchTab({ url: FILTER_TAB_URL })
+export function useFilterHandOff(): (stored: string, payload: Record<string, unknown>) => Promise<void> {
+  const scope = usePageScope()
+  const page = usePage()
+  const { hold } = useHold()
+  return (stored, payload) =>
+    hold(async () => {
+      if (scope.left || page?.covered()) return
+      platform.setStorageSync(FILTER_PARAM_CHANGE, stored)
+      platform.$emit(FILTER_PARAM_CHANGE, payload)
+      return scope.switchTab({ url: FILTER_TAB_URL })
+    })
 }

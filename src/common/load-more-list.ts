@@ -5,6 +5,7 @@
  * for their rows themselves (the favourites page, the parking lists).
  */
 import { computed, ref, shallowRef } from 'vue'
+import { isPageLeft, usePageScope } from '@/platform'
 
 export type LoadStatus = 'loading' | 'normal' | 'end' | 'error'
 
@@ -54,6 +55,8 @@ export function useLoadMoreList<R>({ size, fetchPage, initial = 'loading' }: Loa
   const rows = shallowRef<R[]>([])
   const status = ref<LoadStatus>(initial)
   const text = ref<string>(LOAD_TEXT.loading)
+  // The rows of a page left behind are nobody's: its requests are cancelled, their answers dropped.
+  const scope = usePageScope()
   let page = 0
   // An answer for rows since emptied (another tab, a new search) must not fill the new ones.
   let generation = 0
@@ -63,7 +66,7 @@ export function useLoadMoreList<R>({ size, fetchPage, initial = 'loading' }: Loa
     status.value = 'loading'
     text.value = LOAD_TEXT.loading
     try {
-      const fetched = await fetchPage(page)
+      const fetched = await scope.guard(() => fetchPage(page))
       if (mine !== generation) return
       const answer = Array.isArray(fetched) ? { rows: fetched } : fetched
       rows.value = [...rows.value, ...answer.rows]
@@ -72,8 +75,8 @@ export function useLoadMoreList<R>({ size, fetchPage, initial = 'loading' }: Loa
         status.value = 'end'
         text.value = LOAD_TEXT.end
       }
-    } catch {
-      if (mine !== generation) return
+    } catch (err) {
+      if (isPageLeft(err) || mine !== generation) return
       status.value = 'error'
       text.value = LOAD_TEXT.error
       // The next scroll to the end asks for the failed page again.

@@ -4,12 +4,14 @@
  */
 import { ref, type Ref } from 'vue'
 import { http } from '@/network'
+import { isPageLeft, usePageScope } from '@/platform'
 
 export type RecordLoad = 'loading' | 'normal' | 'error'
 
 export function usePageRecord<T>(url: () => string, initial: T) {
   const entity = ref(initial) as Ref<T>
   const loading = ref<RecordLoad>('loading')
+  const scope = usePageScope()
   // Only the newest load may fill the page: a slow answer from before a change is stale.
   let generation = 0
 
@@ -17,12 +19,12 @@ export function usePageRecord<T>(url: () => string, initial: T) {
     const mine = ++generation
     loading.value = 'loading'
     try {
-      const { data } = await http.request<T>({ url: url() })
+      const { data } = await scope.guard(() => http.request<T>({ url: url() }))
       if (mine !== generation) return
       entity.value = data
       loading.value = 'normal'
-    } catch {
-      if (mine === generation) loading.value = 'error'
+    } catch (err) {
+      if (!isPageLeft(err) && mine === generation) loading.value = 'error'
     }
   }
 

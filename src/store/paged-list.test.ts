@@ -250,6 +250,49 @@ describe('late record answers', () => {
   })
 })
 
+describe('clearing the record', () => {
+  const own = () =>
+    makeStore({
+      mutations: {
+        CLEAR_ENTITY(state) {
+          state.entity = { placeholder: true }
+        },
+      },
+      actions: {
+        clearEntity({ commit }) {
+          commit('CLEAR_ENTITY')
+        },
+      },
+    })
+
+  it.each([
+    ['the common clear', () => store, {}],
+    ['a module\'s own clear', own, { placeholder: true }],
+  ])('%s drops the answer and the failure of every fetch still on its way', async (_n, make, empty) => {
+    store = make()
+    const answers = [deferred<RequestAnswer<unknown>>(), deferred<RequestAnswer<unknown>>()]
+    let asked = 0
+    net.answer = () => answers[asked++].promise
+    const answeredLate = store.dispatch('things/getEntity', { id: 1 })
+    await store.dispatch('things/clearEntity')
+    expect(st().entity).toEqual(empty)
+    answers[0].resolve(answered({ id: 1 }))
+    await expect(answeredLate).resolves.toBeUndefined()
+    const failedLate = store.dispatch('things/getEntity', { id: 2 })
+    await store.dispatch('things/clearEntity')
+    answers[1].reject({ statusCode: 500 })
+    await expect(failedLate).resolves.toBeUndefined()
+    expect(st()).toMatchObject({ entity: empty, entityFetchError: false, entityFetchErrorMsg: '' })
+  })
+
+  it('lets a fetch asked after the clear fill the record', async () => {
+    net.answer = ok({ id: 3 })
+    await store.dispatch('things/clearEntity')
+    await store.dispatch('things/getEntity', { id: 3 })
+    expect(st()).toMatchObject({ entity: { id: 3 }, entityFetching: false })
+  })
+})
+
 describe('further record fetches and own type texts', () => {
   // Shaped as the meter readings: the reading by FETCH_ENTITY, a bill by FETCH.
   function readings() {

@@ -3,7 +3,7 @@
  * `definePagedList` with only what varies (endpoint, sort, filters, decoration,
  * not-found text, extra state and actions).
  */
-import type { ActionContext, Module } from 'vuex'
+import type { ActionContext, Module, Store } from 'vuex'
 import { http } from '@/network'
 import { statusOf } from '@/network/status'
 import { FAILURE, REQUEST, SUCCESS } from '@/common/utils'
@@ -160,6 +160,8 @@ export type ListActions<S extends object> = {
 /** The record fetch of a module that keeps a record; undefined for an answer that is not the latest. */
 export type EntityActions<S extends object> = {
   getEntity(ctx: ActionCtx<S>, ref: { id: string | number }): Promise<Row | undefined>
+  /** Puts the empty record back; every record fetch still on its way is dropped. */
+  clearEntity(ctx: ActionCtx<S>): void
 }
 
 export const LIST_TYPES = ['FETCH_LIST', 'LOADING_LIST', 'CHANGE_REFRESH_TEXT', 'CHANGE_PULLING', 'CLEAR_DATA'] as const
@@ -375,6 +377,15 @@ export function definePagedList<
     },
   }
 
+  if (fetches.length) {
+    mutations.CLEAR_ENTITY = (state: St) => {
+      state.entity = emptyEntity()
+      state.entityFetching = false
+      state.entityFetchError = false
+      state.entityFetchErrorMsg = ''
+    }
+  }
+
   for (const { type, notFoundText } of fetches) {
     Object.assign(mutations, {
       [REQUEST(type)](state: St) {
@@ -443,7 +454,18 @@ export function definePagedList<
           },
         }
       : {}),
-    ...own(opts.actions),
+  }
+  const ownActions = own(opts.actions) ?? {}
+  Object.assign(actions, ownActions)
+  if (fetches.length) {
+    // A record cleared for the next form or page must not be filled by an answer asked
+    // for before, whether the module clears it its own way or the common one.
+    const clearOwn = ownActions.clearEntity
+    actions.clearEntity = function (this: Store<unknown>, ctx: Ctx, payload?: unknown) {
+      for (const g of entityGens.values()) g.clear()
+      if (typeof clearOwn === 'function') return clearOwn.call(this, ctx, payload)
+      ctx.commit('CLEAR_ENTITY')
+    }
   }
 
   type Declared = PagedListModule<S, A, G, E, F, T, X>

@@ -52,4 +52,18 @@ describe.each([
     expect(net.calls).toEqual([{ url }, { url }])
     expect(wrapper.get('[data-test="article-title"]').text()).toBe('停水')
   })
+
+  it('shown again after another record of its kind filled the store, it asks for its own', async () => {
+    net.answer = (req) => ok({ id: Number(req!.url.split('/').pop()), title: `标题${req!.url.split('/').pop()}`, content: '', ...fields })()
+    const lower = mountPage(Page, { query: { id: '4' } })
+    await flushPromises()
+    lower.page.hide()
+    const upper = mountPage(Page, { query: { id: '5' }, store: lower.store as never })
+    await flushPromises()
+    upper.page.unload()
+    lower.page.show()
+    await flushPromises()
+    expect(net.calls.map((c) => c.url)).toEqual([url, url.replace('/4', '/5'), url])
+    expect(lower.wrapper.get('[data-test="article-title"]').text()).toBe('标题4')
+  })
 })

@@ -238,7 +238,7 @@ describe('insert picture', () => {
     await tool(wrapper, 'image').trigger('click')
     await flushPromises()
     expect(shell.log).toContain('hideLoading')
-    expect(shell.modals).toContainEqual({ title: '提示', content: '文件过大', showCancel: false })
+    expect(shell.modals).toContainEqual(expect.objectContaining({ title: '提示', content: '文件过大', showCancel: false }))
     expect(await saved(wrapper)).toBe('<p>甲方</p>')
   })
 

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, net, ok, shell } from '@/test'
+import { mountPage, net, ok, refuse, shell } from '@/test'
 
 vi.mock('@/platform', () => import('@/test/platform'))
 vi.mock('@/network', () => import('@/test/http'))
@@ -68,5 +68,13 @@ describe('home tab', () => {
     await wrapper.findAll('[data-test="recommend"]')[1].trigger('click')
     expect(shell.urls('navigateTo')).toEqual(['/pages_four/parking-space/parking-space-list/index', '/pages_two/room-detail/room-detail?id=3'])
     expect(shell.urls('switchTab')).toEqual([])
+  })
+
+  it('says "加载推荐失败..." when the recommendations fail, and shows no group', async () => {
+    net.answer = (req) => (req.url === 'f-api/recommends' ? refuse(500)() : ok([])())
+    const { wrapper } = mountPage(Main)
+    await flushPromises()
+    expect(shell.toasts).toEqual([{ title: '加载推荐失败...', icon: 'none', duration: undefined }])
+    expect(wrapper.findAll('.home-group')).toHaveLength(0)
   })
 })

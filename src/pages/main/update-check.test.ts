@@ -4,7 +4,8 @@ import type { ModalOptions, RequestOptions, UpdateDownloadOptions } from '@/plat
 
 vi.mock('@/platform', () => import('@/test/platform'))
 
-import { checkForUpdate, isNewerAndroid, isNewerIos } from './update-check'
+import { usePageScope } from '@/platform'
+import { checkForUpdate as checkIn, isNewerAndroid, isNewerIos } from './update-check'
 import { progressTitle } from './update-download'
 
 describe('version comparisons', () => {
@@ -61,6 +62,8 @@ function publish(manifests: Record<string, unknown>) {
 }
 
 const answerWith = (confirm: boolean) => (_opts: ModalOptions) => Promise.resolve({ confirm, cancel: !confirm })
+/** The check as the home tab runs it, in a scope that stays. */
+const checkForUpdate = () => checkIn(usePageScope())
 const flush = () => new Promise((resolve) => setTimeout(resolve))
 
 describe('Android update', () => {
@@ -77,7 +80,7 @@ describe('Android update', () => {
 
     expect(shell.requests.map((r) => r.url)).toEqual([expect.stringMatching(/\/app\.json$/)])
     expect(shell.requests[0].header).toBeUndefined()
-    expect(shell.modals).toEqual([{ title: '发现新版本', content: '修复已知问题', confirmText: '更新', cancelText: '退出' }])
+    expect(shell.modals).toEqual([expect.objectContaining({ title: '发现新版本', content: '修复已知问题', confirmText: '更新', cancelText: '退出' })])
     expect(shell.updateDownloads.map((d) => d.url)).toEqual(['https://static.test/app-release.apk'])
     expect(shell.log.filter((l) => /Loading|新的版/.test(l))).toEqual([
       'showLoading 正在下载',

@@ -3,9 +3,8 @@
  * manifests come from the static host, fetched directly: they are public files, and the
  * API client's token has no business there.
  */
-import platform from '@/platform'
+import platform, { type PageScope } from '@/platform'
 import { globalData, iosStoreUrl, staticHost } from '@/config'
-import { toast } from '@/common/toast'
 
 interface Manifest {
   version?: unknown
@@ -53,12 +52,13 @@ async function manifest(name: string): Promise<Manifest | null> {
 
 /**
  * The published manifest when it is newer and the user chose "更新"; on "退出" the app
- * leaves by `leave`, since the dialog offers no way on without updating.
+ * leaves by `leave`, since the dialog offers no way on without updating. The dialog waits
+ * for the home tab to be on top.
  */
-async function agreedUpdate(name: string, isNewer: (version: unknown) => boolean, leave: () => void): Promise<Manifest | null> {
+async function agreedUpdate(scope: PageScope, name: string, isNewer: (version: unknown) => boolean, leave: () => void): Promise<Manifest | null> {
   const published = await manifest(name)
   if (!published || !isNewer(published.version)) return null
-  const { confirm } = await platform.showModal({
+  const { confirm } = await scope.showModal({
     title: '发现新版本',
     content: typeof published.remark === 'string' ? published.remark : '',
     confirmText: '更新',
@@ -69,25 +69,25 @@ async function agreedUpdate(name: string, isNewer: (version: unknown) => boolean
   return null
 }
 
-export async function checkAndroidUpdate(): Promise<void> {
+export async function checkAndroidUpdate(scope: PageScope): Promise<void> {
   // Quitting on Android leaves the app in the background.
-  const published = await agreedUpdate('app.json', (v) => isNewerAndroid(v, globalData.androidVersion), () => platform.moveToBackground())
+  const published = await agreedUpdate(scope, 'app.json', (v) => isNewerAndroid(v, globalData.androidVersion), () => platform.moveToBackground())
   if (!published) return
   const { downloadUpdate } = await import('./update-download')
-  await downloadUpdate(typeof published.download === 'string' ? published.download : '')
+  await downloadUpdate(scope, typeof published.download === 'string' ? published.download : '')
 }
 
-export async function checkIosUpdate(): Promise<void> {
-  if (!(await agreedUpdate('ios.json', (v) => isNewerIos(v, globalData.iosVersion), () => platform.quit()))) return
+export async function checkIosUpdate(scope: PageScope): Promise<void> {
+  if (!(await agreedUpdate(scope, 'ios.json', (v) => isNewerIos(v, globalData.iosVersion), () => platform.quit()))) return
   try {
     await platform.openStorePage({ url: iosStoreUrl })
   } catch (err) {
     const message = (err as { message?: unknown } | null)?.message
-    toast(typeof message === 'string' ? message : String(err), 1500)
+    scope.toast(typeof message === 'string' ? message : String(err), 1500)
   }
 }
 
-/** The check of the running system, once per call. */
-export function checkForUpdate(): Promise<void> {
-  return platform.getSystemInfoSync().platform === 'android' ? checkAndroidUpdate() : checkIosUpdate()
+/** The check of the running system, once per call, telling the user through the home tab's scope. */
+export function checkForUpdate(scope: PageScope): Promise<void> {
+  return platform.getSystemInfoSync().platform === 'android' ? checkAndroidUpdate(scope) : checkIosUpdate(scope)
 }

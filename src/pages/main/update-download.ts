@@ -2,8 +2,7 @@
  * Downloading and installing an Android update, once the user has agreed to it. It loads
  * only then: nobody else needs the code.
  */
-import platform, { type UpdateDownloadProgress } from '@/platform'
-import { toast } from '@/common/toast'
+import platform, { type PageScope, type UpdateDownloadProgress } from '@/platform'
 
 const STARTED_TEXT = '新的版正在更新。新版本下载完成后将自动弹出安装程序。'
 
@@ -21,38 +20,38 @@ export function progressTitle({ state, downloadedSize, totalSize }: UpdateDownlo
   }
 }
 
-export async function downloadUpdate(url: string): Promise<void> {
+export async function downloadUpdate(scope: PageScope, url: string): Promise<void> {
   let shown: string | null = '正在下载'
   // The back key does not close a loading overlay, so every way out below closes it.
-  platform.showLoading({ title: shown, mask: true })
-  toast(STARTED_TEXT, 5000)
+  scope.showLoading({ title: shown, mask: true })
+  scope.toast(STARTED_TEXT, 5000)
   const show = (title: string | null) => {
     if (title === shown) return
     shown = title
-    if (title === null) platform.hideLoading()
-    else platform.showLoading({ title, mask: true })
+    if (title === null) scope.hideLoading()
+    else scope.showLoading({ title, mask: true })
   }
   let answer
   try {
     answer = await platform.downloadUpdate({ url, onStateChange: (progress) => show(progressTitle(progress)) })
   } catch {
     show(null)
-    toast('更新失败', 1500)
+    scope.toast('更新失败', 1500)
     return
   }
   show(null)
   if (answer.statusCode !== 200) {
-    toast('更新失败', 1500)
+    scope.toast('更新失败', 1500)
     return
   }
   if (!(await platform.checkUpdatePackage({ filePath: answer.tempFilePath }))) {
     platform.removeLocalFile({ filePath: answer.tempFilePath })
-    toast('安装失败')
+    scope.toast('安装失败')
     return
   }
   try {
     await platform.installUpdate({ filePath: answer.tempFilePath })
   } catch {
-    toast('安装失败', 1500)
+    scope.toast('安装失败', 1500)
   }
 }

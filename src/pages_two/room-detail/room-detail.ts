@@ -6,6 +6,18 @@ import type { Facility, HouseLayout, Room } from '@/common/types'
 import type { NamedLayout } from '@/store/modules/layout'
 
 export const DETAIL_EVENT = 'updateDetail'
+
+let detailPages = 0
+/**
+ * The event by which the room picker tells one room detail page its pick: each page has its
+ * own, since two room details in the stack would otherwise both take the pick.
+ */
+export const pickEventOfNewPage = (): string => `${DETAIL_EVENT}.${++detailPages}`
+
+let lastAsked = 0
+/** Each fetch of a room by a room detail page takes a ticket; only the last one's owner has the shared record. */
+export const askForRoom = (): number => ++lastAsked
+export const isLastAsked = (ticket: number): boolean => ticket === lastAsked
 export const SINGLE_ROOM = '单间'
 export const DEFAULT_MANAGER_AVATAR = '/static/img/unknow_man.svg'
 

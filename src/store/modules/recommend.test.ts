@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { net, ok, refuse, shell } from '@/test'
+import { net, ok, refuse } from '@/test'
 import { createAppStore } from '@/store'
 import { typedStore } from '@/store/app-store'
 
@@ -31,15 +31,15 @@ describe('home stores', () => {
     expect(store.state.recommend.loading).toBe(false)
   })
 
-  it('empty their lists on failure; only the recommendations say so', async () => {
+  it('empty their lists on failure; only the recommendations tell the caller', async () => {
     const store = typedStore(createAppStore())
     net.answer = ok([row(1, 'APARTMENT')])
     await store.dispatch('recommend/getRecommends')
     net.answer = refuse(500)
-    await Promise.all([store.dispatch('ads/getAds'), store.dispatch('recommend/getRecommends')])
+    const [, loaded] = await Promise.all([store.dispatch('ads/getAds'), store.dispatch('recommend/getRecommends')])
+    expect(loaded).toBe(false)
     expect(store.state.ads).toEqual({ loading: false, errorMsg: '加载广告失败...', ads: [] })
     expect(store.state.recommend).toEqual({ loading: false, errorMsg: '加载推荐失败...', recommends: [] })
-    expect(shell.toasts).toEqual([{ title: '加载推荐失败...', icon: 'none', duration: undefined }])
   })
 
   it('news asks for a page of the newest items', async () => {

@@ -2,7 +2,6 @@
  * The recommended rooms of the home tab, grouped by the type of their house.
  */
 import type { Module } from 'vuex'
-import { toast } from '@/common/toast'
 import { fetchedListMutations, fetchList, type FetchedListState } from '@/store/fetched-list'
 import { HouseType, type HouseTypeKey } from '@/common/constants'
 import type { House, Room } from '@/common/types'
@@ -34,7 +33,8 @@ export interface RecommendState extends FetchedListState {
 export const actionTypes = { FETCH_RECOMMEND: 'FETCH_RECOMMEND' } as const
 const { FETCH_RECOMMEND } = actionTypes
 
-const FAILED_TEXT = '加载推荐失败...'
+/** Kept as the list's error text; the home tab says it too. */
+export const RECOMMEND_FAILED_TEXT = '加载推荐失败...'
 
 /** One group per house type in the table's order; a row of another type belongs to none. */
 export function recommendGroups(rows: readonly Recommend[]): RecommendGroup[] {
@@ -49,10 +49,11 @@ const recommend = {
   getters: {
     recommendGroups: (state: RecommendState): RecommendGroup[] => recommendGroups(state.recommends),
   },
-  mutations: fetchedListMutations<RecommendState, 'recommends'>(FETCH_RECOMMEND, 'recommends', FAILED_TEXT),
+  mutations: fetchedListMutations<RecommendState, 'recommends'>(FETCH_RECOMMEND, 'recommends', RECOMMEND_FAILED_TEXT),
   actions: {
-    async getRecommends({ commit }): Promise<void> {
-      if (!(await fetchList(commit, FETCH_RECOMMEND, 'f-api/recommends'))) toast(FAILED_TEXT)
+    /** Resolves false when the recommendations could not be loaded. */
+    getRecommends({ commit }): Promise<boolean> {
+      return fetchList(commit, FETCH_RECOMMEND, 'f-api/recommends')
     },
   },
 } satisfies Module<RecommendState, RootState>

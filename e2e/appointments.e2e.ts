@@ -119,7 +119,7 @@ test('the landlord takes a viewing through its steps, one request a tap; the ten
   await expect(toast(landlord)).toHaveText('更新状态成功')
 
   // Slow answers, so that a second tap lands while the first is on its way.
-  await control('delay', { path: 'f-api/mng/appointments/1/*', method: 'PUT', ms: 600 })
+  await control('delay', { path: 'f-api/mng/appointments/1/*', method: 'PUT', ms: 2000 })
   const puts: string[] = []
   landlord.on('request', (r) => {
     if (r.method() === 'PUT') puts.push(new URL(r.url()).pathname)
@@ -151,7 +151,7 @@ test('the landlord takes a viewing through its steps, one request a tap; the ten
   const rated = page.waitForRequest((r) => r.method() === 'PUT' && isApi('f-api/appointments')(r))
   let ratings = 0
   page.on('request', (r) => void (r.method() === 'PUT' && ratings++))
-  await control('delay', { path: 'f-api/appointments', method: 'PUT', ms: 600 })
+  await control('delay', { path: 'f-api/appointments', method: 'PUT', ms: 2000 })
   await part(page, 'rating-submit').tap()
   await part(page, 'rating-submit').dispatchEvent('click')
   expect((await rated).postDataJSON()).toEqual({ id: '1', rate: 4, comment: null })

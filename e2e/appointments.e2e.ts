@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Response } from '@playwright/test'
 import { activePage, expect, navLog, pressBack, test, topRoute } from './fixtures'
 import { DEMO_NOW } from '../server/data/common'
 
@@ -11,6 +11,11 @@ const sheet = (page: Page) => page.locator('[data-shell="action-sheet"]')
 const part = (page: Page, name: string) => activePage(page).locator(`[data-test="${name}"]`)
 const tab = (page: Page, label: string) => activePage(page).locator('[data-test="list-tab"]', { hasText: label })
 const isApi = (path: string) => (r: { url(): string }) => new URL(r.url()).pathname === `/backend/${path}`
+/** Once the response has loaded and the app has drawn two frames since: its answer has been handled. */
+async function handled(page: Page, response: Promise<Response>) {
+  await (await response).finished()
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+}
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date(DEMO_NOW) })
@@ -59,6 +64,25 @@ test.describe('booking a viewing', () => {
     expect((await navLog(page)).some((n) => n.kind === 'redirectTo')).toBe(false)
   })
 
+  test('a booking left while it is on its way leaves the room page on top, and the page asks nothing more', async ({ page, openApp, signIn, control }) => {
+    await signIn('tenant01')
+    await openApp('/pages_two/room-detail/room-detail?id=12')
+    await part(page, 'appoint').tap()
+    await expect(part(page, 'apply-name')).toHaveValue('张三')
+    await control('delay', { path: 'f-api/appointments', method: 'POST', ms: 2500 })
+    const answered = page.waitForResponse((r) => r.request().method() === 'POST' && isApi('f-api/appointments')(r))
+    await part(page, 'apply-submit').tap()
+    await expect(page.locator('.shell-loading')).toBeVisible()
+    await pressBack(page)
+    await expect.poll(() => topRoute(page)).toBe('pages_two/room-detail/room-detail')
+    await handled(page, answered)
+    expect(await topRoute(page)).toBe('pages_two/room-detail/room-detail')
+    expect((await navLog(page)).filter((n) => n.kind === 'redirectTo')).toEqual([])
+    await expect(toast(page)).toHaveCount(0)
+    await expect(page.locator('.shell-loading')).toBeHidden()
+    await expect(part(page, 'appoint')).toBeVisible()
+  })
+
   test('signed out, the login page opens once; afterwards the error view offers it', async ({ page, openApp }) => {
     await openApp(`${APPLY}?id=12`)
     await expect.poll(() => topRoute(page)).toBe('pages_one/login/login')
@@ -95,7 +119,7 @@ test('the landlord takes a viewing through its steps, one request a tap; the ten
   await expect(toast(landlord)).toHaveText('更新状态成功')
 
   // Slow answers, so that a second tap lands while the first is on its way.
-  await control('delay', { path: 'f-api/mng/appointments/1/*', method: 'PUT', ms: 600 })
+  await control('delay', { path: 'f-api/mng/appointments/1/*', method: 'PUT', ms: 2000 })
   const puts: string[] = []
   landlord.on('request', (r) => {
     if (r.method() === 'PUT') puts.push(new URL(r.url()).pathname)
@@ -127,7 +151,7 @@ test('the landlord takes a viewing through its steps, one request a tap; the ten
   const rated = page.waitForRequest((r) => r.method() === 'PUT' && isApi('f-api/appointments')(r))
   let ratings = 0
   page.on('request', (r) => void (r.method() === 'PUT' && ratings++))
-  await control('delay', { path: 'f-api/appointments', method: 'PUT', ms: 600 })
+  await control('delay', { path: 'f-api/appointments', method: 'PUT', ms: 2000 })
   await part(page, 'rating-submit').tap()
   await part(page, 'rating-submit').dispatchEvent('click')
   expect((await rated).postDataJSON()).toEqual({ id: '1', rate: 4, comment: null })
@@ -142,6 +166,33 @@ test('the landlord takes a viewing through its steps, one request a tap; the ten
 
   await landlord.reload()
   await expect(part(landlord, 'rating-stars').locator('.van-rate__icon--full')).toHaveCount(4)
+})
+
+test('a state change left on its way never reads that booking into the next one opened', async ({ openApp, signIn, page, control }) => {
+  await signIn('landlord01')
+  await openApp('/pages_one/appointment-mng/list')
+  const cards = part(page, 'appointment-item')
+  await cards.first().tap()
+  await expect(part(page, 'appointment-action')).toHaveText('操作')
+  const first = new URL(page.url().replace('#/', '')).searchParams.get('id') ?? ''
+  await control('delay', { path: `f-api/mng/appointments/${first}/ACCEPTED`, method: 'PUT', ms: 2500 })
+  const answered = page.waitForResponse((r) => r.request().method() === 'PUT')
+  const reads: string[] = []
+  page.on('request', (r) => void (r.method() === 'GET' && reads.push(new URL(r.url()).pathname)))
+  await part(page, 'appointment-action').tap()
+  await sheet(page).getByText('接单', { exact: true }).tap()
+  await expect(sheet(page)).toHaveCount(0)
+  await pressBack(page)
+  await expect.poll(() => topRoute(page)).toBe('pages_one/appointment-mng/list')
+  await cards.nth(1).tap()
+  await expect.poll(() => topRoute(page)).toBe('pages_one/appointment-mng-details/details')
+  await expect(part(page, 'appointment-action')).toHaveText('操作')
+  const shown = await part(page, 'appointment-person').textContent()
+  await handled(page, answered)
+  await expect(part(page, 'appointment-action')).toHaveText('操作')
+  await expect(part(page, 'appointment-person')).toHaveText(shown ?? '')
+  await expect(toast(page)).toHaveCount(0)
+  expect(reads.filter((p) => p.startsWith(`/backend/f-api/mng/appointments/${first}`))).toEqual([])
 })
 
 test('the tenant\'s cards: the count of several rooms only, rated and unrated completed ones', async ({ page, openApp, signIn }) => {

@@ -5,8 +5,6 @@ import { cameraPicture } from './lease'
 const CONTRACT = '/pages_two/contract-details/contract-details'
 const MNG_LIST = '/pages_three/refund-rental-mng/list'
 const TENANT_LIST = 'pages_three/refund-rental/list'
-const LIVE_LIST = '/pages_three/live-info/list'
-const LIVE_UPDATE = 'pages_three/live-info-update/live-info-update'
 
 const byTest = (page: Page, name: string) => activePage(page).locator(`[data-test="${name}"]`)
 const toast = (page: Page) => page.locator('.shell-toast')
@@ -119,61 +117,6 @@ test('the road of a refund: asked for, inspected with deductions and a picture, 
   await expect(byTest(tenant, 'refund')).toHaveText('1533.4元')
   await expect(byTest(tenant, 'card-audit')).toContainText('同意退还')
   await shot(tenant, 'tenant-details')
-})
-
-test('resident records: added, edited, deleted down to "暂无数据", and a new one after an edit starting empty', async ({ page, openApp, signIn, request }) => {
-  test.setTimeout(90_000)
-  const token = await signIn('landlord01')
-  const auth = { Authorization: `Bearer ${token}` }
-  // Two records only, so deleting reaches the empty list.
-  const all = (await (await request.get('/__test/rows?family=f-api/live-infos')).json()) as Array<Record<string, unknown>>
-  await request.put('/__test/rows', { data: { family: 'f-api/live-infos', rows: all.slice(0, 1) } })
-
-  // ---- added from a lease ----
-  await openApp(`/${LIVE_UPDATE}?contractId=5`)
-  await expect(byTest(page, 'co-residents')).toContainText('暂无同住人，点击操作按钮添加同住人')
-  await operate(page, '添加同住人')
-  await page.locator('[data-test="person-name"]').fill('韩梅梅')
-  await page.locator('[data-test="add-co-resident"]').click()
-  await expect(toast(page)).toHaveText('请填写身份证号')
-  await page.locator('[data-test="id-card"]').fill('110101199202022345')
-  await page.locator('[data-test="add-co-resident"]').click()
-  await expect(byTest(page, 'co-resident')).toHaveCount(1)
-  await byTest(page, 'water-meter').fill('101')
-  await shot(page, 'live-info-new')
-  await operate(page, '提交信息')
-  await expect(toast(page)).toHaveText('创建成功')
-  const rows = (await (await request.get('/backend/f-api/live-infos?size=50', { headers: auth })).json()) as Array<Record<string, unknown>>
-  const made = rows.find((r) => r.contractId === 5 && r.waterMeter === '101')!
-  expect(made).toMatchObject({ shareLivePeople: [{ name: '韩梅梅', idCard: '110101199202022345' }] })
-
-  // ---- the list, then an edit ----
-  await page.goto(`/#${LIVE_LIST}`)
-  await expect(byTest(page, 'live-info-item')).toHaveCount(2)
-  await byTest(page, 'live-info-item').filter({ hasText: '张三' }).first().locator('.open').click()
-  await expect.poll(() => topRoute(page)).toBe(LIVE_UPDATE)
-  await expect(byTest(page, 'water-meter')).toHaveValue('101')
-  await byTest(page, 'gas-meter').fill('9')
-  await operate(page, '提交信息')
-  await expect(toast(page)).toHaveText('更新成功')
-  await expect.poll(() => topRoute(page)).toBe(LIVE_LIST.slice(1))
-
-  // ---- a new record after the edit starts empty ----
-  await page.goto(`/#/${LIVE_UPDATE}?contractId=7`)
-  await expect(byTest(page, 'co-residents')).toContainText('暂无同住人')
-  await expect(byTest(page, 'water-meter')).toHaveValue('')
-  await expect(byTest(page, 'gas-meter')).toHaveValue('')
-
-  // ---- deleted down to nothing ----
-  await page.goto(`/#${LIVE_LIST}`)
-  for (const left of [1, 0]) {
-    await byTest(page, 'remove').first().click()
-    await modal(page, '确认要删除数据？').getByRole('button', { name: '确定' }).click()
-    await expect(toast(page)).toHaveText('删除成功')
-    await expect(byTest(page, 'live-info-item')).toHaveCount(left)
-  }
-  await expect(byTest(page, 'list-footer')).toHaveText('暂无数据')
-  await shot(page, 'live-info-empty')
 })
 
 test('the landlord\'s list of requests by state, each card with its own footer', async ({ page, openApp, signIn }) => {

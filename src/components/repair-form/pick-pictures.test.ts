@@ -4,7 +4,9 @@ vi.mock('@/platform', () => import('@/test/platform'))
 
 import platform from '@/platform'
 import { shell } from '@/test'
-import { pickPictures } from './pick-pictures'
+import { usePickPictures } from './pick-pictures'
+
+const pickPictures = usePickPictures()
 
 describe('picking repair pictures', () => {
   afterEach(() => vi.restoreAllMocks())

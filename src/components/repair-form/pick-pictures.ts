@@ -3,7 +3,7 @@
  * for a refused source, the page looks at that source's permission and, when it is refused,
  * offers the way to the settings screen.
  */
-import platform from '@/platform'
+import platform, { usePageScope } from '@/platform'
 
 /** The source a failure's code names: 1 the camera, 2 the album. */
 const SOURCES: Record<number, 'camera' | 'album'> = { 1: 'camera', 2: 'album' }
@@ -17,17 +17,20 @@ export const permissionRefused = (answer: 'granted' | 'denied' | 'undetermined')
 
 const codeOf = (err: unknown): number => Number((err as { code?: unknown } | null)?.code ?? 0)
 
-/** Up to `count` pictures from camera or album, as local paths; none when the user picks none. */
-export async function pickPictures(count: number): Promise<string[]> {
-  try {
-    const { tempFilePaths } = await platform.chooseImage({ count, sizeType: ['compressed', 'original'], sourceType: ['camera', 'album'] })
-    return tempFilePaths.slice(0, count)
-  } catch (err) {
-    const source = SOURCES[codeOf(err)]
-    if (source && permissionRefused(await platform.checkPermission(source))) {
-      const { confirm } = await platform.showModal({ content: '没有开启权限', confirmText: '设置' })
-      if (confirm) platform.openAppSettings()
+/** The picker of the calling page: up to `count` pictures from camera or album, as local paths; none when the user picks none. */
+export function usePickPictures(): (count: number) => Promise<string[]> {
+  const scope = usePageScope()
+  return async function pickPictures(count) {
+    try {
+      const { tempFilePaths } = await platform.chooseImage({ count, sizeType: ['compressed', 'original'], sourceType: ['camera', 'album'] })
+      return tempFilePaths.slice(0, count)
+    } catch (err) {
+      const source = SOURCES[codeOf(err)]
+      if (source && permissionRefused(await platform.checkPermission(source))) {
+        const { confirm } = await scope.showModal({ content: '没有开启权限', confirmText: '设置' })
+        if (confirm) platform.openAppSettings()
+      }
+      return []
     }
-    return []
   }
 }

@@ -1,8 +1,7 @@
-import platform from '@/platform'
-import { http, showFormError } from '@/network'
+import { isPageLeft, usePageScope } from '@/platform'
+import { formErrorText, http } from '@/network'
 import { UPLOAD_FIELD, UPLOAD_URL, type StoredFile } from '@/store/modules/attachment'
 import type { Attachment } from '@/common/types'
-import { toast } from '@/common/toast'
 import type { useAppStore } from '@/store/app-store'
 import { newPictures, picturesToSend, repairProblem, type RepairPicture, type RepairRoom } from './repair-rules'
 
@@ -16,34 +15,6 @@ async function upload(picture: RepairPicture): Promise<Attachment> {
   return { location: res.data.filename, contentType: res.data.contentType }
 }
 
-/**
- * Uploads the new pictures at once, then sends the request with the pictures in their sent
- * order. A failure ends the indicator and says why; the form keeps its input. Answers
- * whether it was saved (the page has then gone back).
- */
-export async function saveRepair(pictures: readonly RepairPicture[], send: (attachments: Attachment[]) => Promise<unknown>): Promise<boolean> {
-  platform.showLoading({ title: '保存中...' })
-  try {
-    let uploaded: Attachment[]
-    try {
-      uploaded = await Promise.all(newPictures(pictures).map(upload))
-    } catch (err) {
-      platform.hideLoading()
-      showFormError(err, '图片上传失败', 'message')
-      return false
-    }
-    await send(picturesToSend(pictures, uploaded))
-  } catch (err) {
-    platform.hideLoading()
-    showFormError(err, '保存失败', 'message')
-    return false
-  }
-  platform.hideLoading()
-  platform.showToast({ title: '报修成功', icon: 'success', duration: 2000 })
-  void platform.navigateBack({ delta: 1, animationDuration: 2000 })
-  return true
-}
-
 /** A tenant's request as the form holds it; the plain form has no remarks and sends them empty. */
 export interface TenantRepair {
   room: RepairRoom | undefined
@@ -52,11 +23,43 @@ export interface TenantRepair {
   description: string
 }
 
-/** Checks a tenant's request and, when it passes, saves it on the chosen room. */
-export async function submitTenantRepair(store: AppStore, form: TenantRepair): Promise<void> {
-  const problem = repairProblem(form)
-  if (problem) return toast(problem)
-  await saveRepair(form.pictures, (attachments) =>
-    store.dispatch('maintenance/createEntity', { roomId: Number(form.room?.id), attachments, content: form.content, description: form.description }),
-  )
+/** How the calling page saves a repair request, telling the user through its scope. */
+export function useSaveRepair(store: AppStore) {
+  const scope = usePageScope()
+
+  /**
+   * Uploads the new pictures at once, then sends the request with the pictures in their sent
+   * order. A failure ends the indicator and says why; the form keeps its input. Answers
+   * whether it was saved (the page has then gone back).
+   */
+  async function saveRepair(pictures: readonly RepairPicture[], send: (attachments: Attachment[]) => Promise<unknown>): Promise<boolean> {
+    scope.showLoading({ title: '保存中...' })
+    let failed = '图片上传失败'
+    try {
+      const uploaded = await scope.guard(Promise.all(newPictures(pictures).map(upload)))
+      failed = '保存失败'
+      await scope.guard(send(picturesToSend(pictures, uploaded)))
+    } catch (err) {
+      scope.hideLoading()
+      if (isPageLeft(err)) throw err
+      const title = formErrorText(err, failed, 'message')
+      if (title !== null) scope.toast(title)
+      return false
+    }
+    scope.hideLoading()
+    scope.showToast({ title: '报修成功', icon: 'success', duration: 2000 })
+    void scope.navigateBack({ delta: 1, animationDuration: 2000 })
+    return true
+  }
+
+  /** Checks a tenant's request and, when it passes, saves it on the chosen room. */
+  async function submitTenantRepair(form: TenantRepair): Promise<void> {
+    const problem = repairProblem(form)
+    if (problem) return scope.toast(problem)
+    await saveRepair(form.pictures, (attachments) =>
+      store.dispatch('maintenance/createEntity', { roomId: Number(form.room?.id), attachments, content: form.content, description: form.description }),
+    )
+  }
+
+  return { scope, saveRepair, submitTenantRepair }
 }

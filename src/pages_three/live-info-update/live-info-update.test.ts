@@ -47,6 +47,23 @@ describe('the resident record form', () => {
     })
   })
 
+  it('keeps a new record empty when the record left before it answers late', async () => {
+    const store = createAppStore()
+    const late = deferred<{ statusCode: number; data: unknown; header: Record<string, string> }>()
+    net.answer = () => late.promise
+    const left = mountPage(Page, { query: { id: '3' }, store })
+    left.page.unload()
+    net.answer = ok({})
+    const { wrapper } = mountPage(Page, { query: { contractId: '5' }, store })
+    late.resolve({ statusCode: 200, data: stored, header: {} })
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="co-resident"]')).toHaveLength(0)
+    shell.answerActionSheet = () => Promise.resolve({ tapIndex: 1 })
+    await field(wrapper, 'operate').trigger('click')
+    await flushPromises()
+    expect(net.calls.at(-1)).toMatchObject({ method: 'POST', data: { contractId: '5', waterMeter: '', shareLivePeople: [] } })
+  })
+
   it.each([
     ['while the record loads', () => deferred<never>().promise, 'skeleton'],
     ['after it failed to load', refuse(500), 'error'],

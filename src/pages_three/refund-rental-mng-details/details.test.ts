@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { deferred, mountPage, net, ok, shell } from '@/test'
+import { deferred, mountPage, net, ok, refuse, shell } from '@/test'
 import Page from './details.vue'
 
 vi.mock('@/platform', () => import('@/test/platform'))
@@ -66,5 +66,24 @@ describe('the landlord\'s inspection page', () => {
     expect(byTest(wrapper, part).text()).toContain(text)
     expect(byTest(wrapper, 'remark').exists()).toBe(false)
     expect(byTest(wrapper, 'add-picture').exists()).toBe(false)
+  })
+
+  it.each([
+    ['taken, and reads the record again', undefined, undefined, ['showLoading ', 'hideLoading', 'showToast 提交成功'], 1],
+    ['with a picture not stored, sending nothing', refuse(500, { message: '文件过大' }), undefined, ['showLoading ', 'hideLoading', 'showToast 文件过大'], 0],
+    ['refused, with the back end\'s message', undefined, refuse(400, { message: '该申请已验房' }), ['showLoading ', 'hideLoading', 'showModal 该申请已验房'], 0],
+  ])('finishes the inspection %s', async (_case, upload, put, told, readsAgain) => {
+    const { wrapper } = await open({ ...waiting, attachments: [{ location: '_doc/local/new.jpg' }] })
+    if (upload) net.answerUpload = upload
+    const reads = () => net.calls.filter((c) => c.url === 'f-api/mng/refund-rentals/1').length
+    const before = reads()
+    net.answer = (req) => (req?.method === 'PUT' && put ? put() : ok(req?.url === 'api/expense-grades/all' ? [] : waiting)())
+    shell.answerActionSheet = () => Promise.resolve({ tapIndex: 2 })
+    const start = shell.log.length
+    await byTest(wrapper, 'operate').trigger('click')
+    await flushPromises()
+    expect(shell.log.slice(start)).toEqual(['showActionSheet 添加扣费项,保存,完成验房', ...told])
+    expect(net.calls.filter((c) => c.method === 'PUT')).toHaveLength(upload ? 0 : 1)
+    expect(reads() - before).toBe(readsAgain)
   })
 })

@@ -1,7 +1,7 @@
 /** The viewing appointments of the landlord's rooms, and the moves that take one through its states. */
 import { definePagedList } from '@/store/paged-list'
 import { appointmentRecord } from '@/store/appointment-record'
-import { sendServiceRequest } from '@/store/service-request'
+import { putServiceRequest } from '@/store/service-request'
 import type { AppointmentState } from '@/common/appointment'
 
 const ENDPOINT = 'f-api/mng/appointments'
@@ -11,10 +11,9 @@ const { module, actionTypes } = definePagedList({
   ...record.options,
   actions: {
     ...record.actions,
-    /** Settles once the record is back in its new state; rejects with nothing after a failure, the record unchanged. */
-    async changeState({ dispatch }, { id, state }: { id: string | number; state: AppointmentState }): Promise<void> {
-      await sendServiceRequest(`${ENDPOINT}/${id}/${state}`, undefined, '更新状态成功', 'PUT')
-      await dispatch('getEntity', { id })
+    /** Resolves once the back end has moved the record on; the page reads it again. */
+    changeState(_ctx: unknown, { id, state }: { id: string | number; state: AppointmentState }): Promise<void> {
+      return putServiceRequest(`${ENDPOINT}/${id}/${state}`, undefined, 'PUT')
     },
   },
 })

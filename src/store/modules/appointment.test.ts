@@ -58,61 +58,30 @@ describe.each([
   })
 })
 
-describe('appointment/apply', () => {
-  const body = { houseRoomId: '12', username: '张三', phone: '13800138000' }
+// What the user is told of these writes is the pages' to say (left-service-pages.test.ts).
+describe.each([
+  ['appointment/apply', { houseRoomId: '12', username: '张三', phone: '13800138000' }, { url: 'f-api/appointments', method: 'POST', data: { houseRoomId: '12', username: '张三', phone: '13800138000' } }],
+  ['appointment/rate', { id: 7, rate: 4, comment: null }, { url: 'f-api/appointments', method: 'PUT', data: { id: 7, rate: 4, comment: null } }],
+  // The state goes in the path, without a body.
+  ['appointmentMng/changeState', { id: 7, state: 'ACCEPTED' }, { url: 'f-api/mng/appointments/7/ACCEPTED', method: 'PUT' }],
+] as const)('%s', (action, payload, request) => {
+  const send = () => store.dispatch(action, payload as never)
 
-  it('posts the booking and toasts once it is taken', async () => {
-    await store.dispatch('appointment/apply', body)
-    expect(net.calls).toEqual([{ url: 'f-api/appointments', method: 'POST', data: body }])
-    expect(shell.log).toEqual(['showLoading ', 'hideLoading', 'showToast 申请成功，请等待工作人员处理'])
+  it('sends the one request and nothing more, telling nothing itself', async () => {
+    await send()
+    expect(net.calls).toEqual([request])
+    expect(shell.log).toEqual([])
   })
 
   it.each([
-    ['a refusal, after its dialog', refuse(400, { message: '房源不存在' }), ['showModal 房源不存在']],
-    ['a transport failure, with the client\'s toast alone', offline(), []],
-    ['an expired login, with the client\'s dialog alone', refuse(401, { message: '未登录' }), []],
-  ])('rejects on %s', async (_case, answer, shown) => {
-    net.answer = answer
-    await expect(store.dispatch('appointment/apply', body)).rejects.toBeUndefined()
-    expect(shell.log).toEqual(['showLoading ', 'hideLoading', ...shown])
-  })
-})
-
-describe('appointment/rate', () => {
-  it('puts the rating, thanks, and settles once the rated record is back', async () => {
-    net.answer = (req) => (req.method === 'PUT' ? ok({})() : req.url.endsWith('/logs') ? ok(LOGS)() : ok({ ...RECORD, rate: 4 })())
-    await store.dispatch('appointment/rate', { id: 7, rate: 4, comment: null })
-    expect(net.calls[0]).toEqual({ url: 'f-api/appointments', method: 'PUT', data: { id: 7, rate: 4, comment: null } })
-    expect(shell.toasts.map((t) => t.title)).toEqual(['感谢你的评价'])
-    expect(store.state.appointment.entity).toMatchObject({ rate: 4 })
-  })
-
-  it('keeps the record after a refusal, with the back end\'s message', async () => {
-    net.answer = refuse(400, { message: '您已评价过了' })
-    await store.dispatch('appointment/rate', { id: 7, rate: 4, comment: null })
-    expect(net.calls).toHaveLength(1)
-    expect(shell.modals.map((m) => m.content)).toEqual(['您已评价过了'])
-  })
-})
-
-describe('appointmentMng/changeState', () => {
-  it('puts the state in the path without a body, then fetches the record and its steps again', async () => {
-    net.answer = (req) => (req.method === 'PUT' ? ok({})() : req.url.endsWith('/logs') ? ok(LOGS)() : ok({ id: 7, state: 'ACCEPTED' })())
-    await store.dispatch('appointmentMng/changeState', { id: 7, state: 'ACCEPTED' })
-    expect(net.calls).toEqual([
-      { url: 'f-api/mng/appointments/7/ACCEPTED', method: 'PUT' },
-      { url: 'f-api/mng/appointments/7' },
-      { url: 'f-api/mng/appointments/7/logs' },
-    ])
-    expect(shell.toasts.map((t) => t.title)).toEqual(['更新状态成功'])
-  })
-
-  it('rejects after a refusal and leaves the record shown as it was', async () => {
+    ['a refusal', refuse(400, { message: '当前状态不能进行该操作' })],
+    ['a transport failure', offline()],
+  ])('rejects with the failure on %s, the record shown as it was', async (_case, answer) => {
     net.answer = byPath(ok({ id: 7, state: 'WAITING' }), ok(LOGS))
-    await store.dispatch('appointmentMng/getEntity', { id: 7 })
-    net.answer = refuse(400, { message: '当前状态不能进行该操作' })
-    await expect(store.dispatch('appointmentMng/changeState', { id: 7, state: 'COMPLETED' })).rejects.toBeUndefined()
-    expect(store.state.appointmentMng.entity).toEqual({ id: 7, state: 'WAITING' })
-    expect(shell.modals.map((m) => m.content)).toEqual(['当前状态不能进行该操作'])
+    await store.dispatch(`${action.startsWith('appointmentMng') ? 'appointmentMng' : 'appointment'}/getEntity`, { id: 7 })
+    net.answer = answer
+    await expect(send()).rejects.toBeDefined()
+    expect(store.state[action.startsWith('appointmentMng') ? 'appointmentMng' : 'appointment'].entity).toEqual({ id: 7, state: 'WAITING' })
+    expect(shell.log).toEqual([])
   })
 })

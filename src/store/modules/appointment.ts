@@ -1,7 +1,7 @@
 /** The tenant's viewing appointments: his bookings by state, one with its steps, and his rating of it. */
 import { definePagedList } from '@/store/paged-list'
 import { appointmentRecord } from '@/store/appointment-record'
-import { sendServiceRequest } from '@/store/service-request'
+import { putServiceRequest } from '@/store/service-request'
 
 const ENDPOINT = 'f-api/appointments'
 const record = appointmentRecord(ENDPOINT)
@@ -24,18 +24,13 @@ const { module, actionTypes } = definePagedList({
   ...record.options,
   actions: {
     ...record.actions,
-    /** Rejects after a failure, whose dialog or toast has been shown: a failed booking must not look made. */
-    async apply(_ctx: unknown, body: AppointmentApplication): Promise<void> {
-      await sendServiceRequest(ENDPOINT, { ...body }, '申请成功，请等待工作人员处理')
+    /** Rejects with the failure: a failed booking must not look made. */
+    apply(_ctx: unknown, body: AppointmentApplication): Promise<void> {
+      return putServiceRequest(ENDPOINT, { ...body })
     },
-    /** Settles once the rated record is back; after a failure the form stays as filled. */
-    async rate({ dispatch }, body: AppointmentRating): Promise<void> {
-      try {
-        await sendServiceRequest(ENDPOINT, { ...body }, '感谢你的评价', 'PUT')
-      } catch {
-        return
-      }
-      await dispatch('getEntity', { id: body.id })
+    /** Resolves once the rating is stored; the page reads the record again. */
+    rate(_ctx: unknown, body: AppointmentRating): Promise<void> {
+      return putServiceRequest(ENDPOINT, { ...body }, 'PUT')
     },
   },
 })

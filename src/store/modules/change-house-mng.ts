@@ -12,7 +12,7 @@ export interface ChangeHouseAudit {
   description: string | null
 }
 
-/** Rejects with nothing after its dialog; once taken, the record is read again. */
+/** Rejects with the failure; the page reads the record again. */
 const send = auditAction<ChangeHouseAudit>(ENDPOINT)
 
 const { module, actionTypes } = definePagedList({
@@ -20,9 +20,9 @@ const { module, actionTypes } = definePagedList({
   // The audit page opens on its skeleton, never on the placeholder record.
   state: () => ({ entityFetching: true }),
   filters: ({ type }) => ({ 'auitState.equals': type }),
-  actions: ({ fetchEntity, types }) => ({
-    audit: (ctx, body: ChangeHouseAudit) => send((url) => fetchEntity(ctx, types.FETCH, url), body),
-  }),
+  actions: {
+    audit: (_ctx: unknown, body: ChangeHouseAudit) => send(body),
+  },
 })
 
 export { actionTypes }

@@ -3,6 +3,7 @@ import type { HttpRequest } from '@/network'
 import { deferred, net, ok, refuse, shell } from '@/test'
 import { createAppStore } from '@/store'
 import { typedStore, type AppStore } from '@/store/app-store'
+import { PictureUploadFailed } from './refund-rental-mng'
 
 vi.mock('@/platform', () => import('@/test/platform'))
 vi.mock('@/network', () => import('@/test/http'))
@@ -71,22 +72,22 @@ describe.each(['refundRental', 'refundRentalMng'] as const)('%s/getEntity', (ns)
 describe('the inspection', () => {
   const stored = 'https://files.example.test/old.jpg'
 
-  it('uploads only the new pictures, sends the record as held, and fetches it again', async () => {
+  it('uploads only the new pictures and sends the record as held', async () => {
     backEnd((req) => (req.method === 'PUT' ? ok({})() : ok(record(1))()))
     const entity = record(1, { attachments: [{ id: 7, location: stored }, { location: '_doc/new.jpg' }], deductionItems: [{ name: '清洁费', amount: 12.5 }] })
     await store.dispatch('refundRentalMng/validate', { ...entity, state: 'VERIFIED' })
     const put = net.calls.find((c) => c.method === 'PUT')!
     expect(put.url).toBe('f-api/mng/refund-rentals/validate')
     expect(put.data).toMatchObject({ id: 1, state: 'VERIFIED', attachments: [{ id: 7, location: stored }, { location: 'https://files.example.test/1.jpg' }] })
-    expect(shell.toasts.map((t) => t.title)).toContain('提交成功')
-    expect(net.calls.at(-2)?.url).toBe('f-api/mng/refund-rentals/1')
+    expect(shell.log).toEqual([])
   })
 
-  it('sends nothing when an upload fails, and ends the indicator with the back end\'s message', async () => {
+  it('sends nothing when an upload fails, and says which step failed', async () => {
     net.answerUpload = () => refuse(500, { message: '文件过大' })()
-    await expect(store.dispatch('refundRentalMng/validate', record(1, { attachments: [{ location: '_doc/new.jpg' }] }))).rejects.toBeUndefined()
+    const sent = store.dispatch('refundRentalMng/validate', record(1, { attachments: [{ location: '_doc/new.jpg' }] }))
+    await expect(sent).rejects.toBeInstanceOf(PictureUploadFailed)
+    await expect(sent).rejects.toMatchObject({ failure: { statusCode: 500 } })
     expect(net.calls).toEqual([])
-    expect(shell.log).toEqual(['showLoading ', 'hideLoading', 'showToast 文件过大'])
   })
 
   it.each([
@@ -95,17 +96,15 @@ describe('the inspection', () => {
   ] as const)('audits %s with exactly the id, the state and the opinion "%s"', async (state, auditDescription) => {
     backEnd(() => ok({})())
     await store.dispatch('refundRentalMng/audit', { id: 4, state, auditDescription })
-    expect(net.calls[0]).toEqual({ url: 'f-api/mng/refund-rentals/audit', method: 'PUT', data: { id: 4, state, auditDescription } })
-    expect(shell.toasts.map((t) => t.title)).toContain('操作成功')
+    expect(net.calls).toEqual([{ url: 'f-api/mng/refund-rentals/audit', method: 'PUT', data: { id: 4, state, auditDescription } }])
   })
 
-  it('keeps the edits after a refused send, with the back end\'s dialog', async () => {
+  it('keeps the edits after a refused send, rejecting with the refusal', async () => {
     net.answer = refuse(400, { message: '该申请已验房' })
     store.dispatch('refundRentalMng/updateEntity', { deductionItems: [{ name: '清洁费', amount: 5 }] })
     const before = store.state.refundRentalMng.entity
-    await expect(store.dispatch('refundRentalMng/validate', { ...before, state: 'WAITING' })).rejects.toBeUndefined()
+    await expect(store.dispatch('refundRentalMng/validate', { ...before, state: 'WAITING' })).rejects.toMatchObject({ statusCode: 400 })
     expect(store.state.refundRentalMng.entity).toBe(before)
-    expect(shell.modals.map((m) => m.content)).toEqual(['该申请已验房'])
-    expect(shell.log.filter((l) => l.startsWith('showLoading') || l === 'hideLoading')).toEqual(['showLoading ', 'hideLoading'])
+    expect(shell.log).toEqual([])
   })
 })

@@ -3,9 +3,7 @@
  * pictures, remark), saved or finished, and his audit of the refund.
  */
 import type { Dispatch } from 'vuex'
-import platform from '@/platform'
-import { formErrorText, http, showApiError } from '@/network'
-import { toast } from '@/common/toast'
+import { http } from '@/network'
 import type { Attachment } from '@/common/types'
 import type { RefundRental } from '@/common/refund-rental'
 import { definePagedList } from '@/store/paged-list'
@@ -15,18 +13,12 @@ const ENDPOINT = 'f-api/mng/refund-rentals'
 
 type Ctx = { dispatch: Dispatch }
 
-/** Sends under the indicator; the record is fetched again after a success so the page shows what is stored. */
-async function send(dispatch: Dispatch, url: string, data: unknown, id: unknown, doneText: string): Promise<void> {
-  try {
-    await http.request({ url, method: 'PUT', data })
-  } catch (err) {
-    platform.hideLoading()
-    showApiError(err)
-    throw undefined
+/** A picture of the inspection that could not be stored, so nothing was sent. */
+export class PictureUploadFailed extends Error {
+  constructor(readonly failure: unknown) {
+    super('a picture of the inspection was not stored')
+    this.name = 'PictureUploadFailed'
   }
-  platform.hideLoading()
-  toast(doneText)
-  void dispatch('getEntity', { id })
 }
 
 const { module, actionTypes } = definePagedList({
@@ -45,25 +37,23 @@ const { module, actionTypes } = definePagedList({
     updateEntity({ commit }: { commit: (type: string, payload: unknown) => void }, patch: RefundRental): void {
       commit(types.UPDATE_ENTITY, patch)
     },
-    /** Uploads the new pictures, then sends the whole record with the state the caller set; rejects with nothing. */
+    /**
+     * Uploads the new pictures, then sends the whole record with the state the caller set.
+     * Rejects with `PictureUploadFailed` when a picture was not stored (nothing is sent), else
+     * with the send's failure; the page reads the record again after a success.
+     */
     async validate({ dispatch }: Ctx, record: RefundRental): Promise<void> {
-      platform.showLoading({})
       let attachments: Attachment[]
       try {
         attachments = (await dispatch('attachment/uploadFiles', record.attachments ?? [], { root: true })) as Attachment[]
       } catch (err) {
-        // Nothing is sent: the indicator goes and the edits stay for another try.
-        platform.hideLoading()
-        const title = formErrorText(err, '图片上传失败', 'message')
-        if (title !== null) toast(title)
-        throw undefined
+        throw new PictureUploadFailed(err)
       }
-      await send(dispatch, `${ENDPOINT}/validate`, { ...record, attachments }, record.id, '提交成功')
+      await http.request({ url: `${ENDPOINT}/validate`, method: 'PUT', data: { ...record, attachments } })
     },
     /** The decision with the opinion as typed, the empty text when none was. */
-    async audit({ dispatch }: Ctx, { id, state, auditDescription }: { id: string | number; state: 'SUCCESS' | 'FAILED'; auditDescription: string }): Promise<void> {
-      platform.showLoading({})
-      await send(dispatch, `${ENDPOINT}/audit`, { id, state, auditDescription }, id, '操作成功')
+    async audit(_ctx: unknown, { id, state, auditDescription }: { id: string | number; state: 'SUCCESS' | 'FAILED'; auditDescription: string }): Promise<void> {
+      await http.request({ url: `${ENDPOINT}/audit`, method: 'PUT', data: { id, state, auditDescription } })
     },
   }),
 })

@@ -13,7 +13,7 @@ export interface RenewalAudit {
   description: string | null
 }
 
-/** Rejects with nothing after its dialog; once taken, the record is read again. */
+/** Rejects with the failure; the page reads the record again. */
 const send = auditAction<RenewalAudit>(ENDPOINT)
 
 const { module, actionTypes } = definePagedList({
@@ -21,9 +21,9 @@ const { module, actionTypes } = definePagedList({
   // The audit page opens on its skeleton, never on the placeholder record.
   state: () => ({ entityFetching: true }),
   filters: ({ type }) => ({ 'auditState.equals': type }),
-  actions: ({ fetchEntity, types }) => ({
-    audit: (ctx, body: RenewalAudit) => send((url) => fetchEntity(ctx, types.FETCH, url), body),
-  }),
+  actions: {
+    audit: (_ctx: unknown, body: RenewalAudit) => send(body),
+  },
 })
 
 export { actionTypes }

@@ -31,20 +31,19 @@ const audits = [
 ] as const
 
 describe.each(audits)('$ns', ({ ns, base, filter, send, body }) => {
-  it('sends the audit as given, toasts, and reads the record again', async () => {
-    net.answer = (req) => ok(req.method === 'PUT' ? {} : { id: 7, auditState: 'SUCCESS', auitState: 'SUCCESS' })()
+  // Reading the record again and telling the user are the page's (left-service-pages.test.ts).
+  it('sends the audit as given and nothing more', async () => {
     await send()
     await flushPromises()
-    expect(net.calls).toEqual([{ url: `${base}/audit`, method: 'PUT', data: body }, { url: `${base}/7` }])
-    expect(shell.log).toEqual(['showLoading ', 'hideLoading', 'showToast 操作成功'])
-    expect(store.state[ns].entity).toMatchObject({ id: 7 })
+    expect(net.calls).toEqual([{ url: `${base}/audit`, method: 'PUT', data: body }])
+    expect(shell.log).toEqual([])
   })
 
-  it('rejects after the back end\'s message, asking for nothing more', async () => {
+  it('rejects with the refusal, asking for nothing more', async () => {
     net.answer = refuse(400, { message: '该申请已审核' })
-    await expect(send()).rejects.toBeUndefined()
+    await expect(send()).rejects.toMatchObject({ statusCode: 400 })
     expect(net.calls).toHaveLength(1)
-    expect(shell.log).toEqual(['showLoading ', 'hideLoading', 'showModal 该申请已审核'])
+    expect(shell.log).toEqual([])
   })
 
   it(`pages its list by "${filter}"`, async () => {

@@ -11,18 +11,17 @@ const entity = { ...blankVisit(), id: 3, username: '孙七' }
 
 describe('saving and deleting a visit', () => {
   it.each([
-    ['create', { entity }, { url: 'f-api/visits', method: 'POST', data: entity }, '创建成功', '创建失败'],
-    ['update', { entity }, { url: 'f-api/visits', method: 'PUT', data: entity }, '更新成功', '更新失败'],
-    ['delete', 3, { url: 'f-api/visits/3', method: 'DELETE' }, '删除成功', '删除失败'],
-  ] as const)('%s goes under a masked overlay and toasts how it went', async (action, payload, request, done, failed) => {
+    ['create', { entity }, { url: 'f-api/visits', method: 'POST', data: entity }],
+    ['update', { entity }, { url: 'f-api/visits', method: 'PUT', data: entity }],
+    ['delete', 3, { url: 'f-api/visits/3', method: 'DELETE' }],
+  ] as const)('%s sends its request and rejects with its failure, telling nothing itself', async (action, payload, request) => {
     const store = typedStore(createAppStore())
     const send = () => store.dispatch(`visit/${action}`, payload as never)
     net.answer = ok({})
     await send()
     expect(net.calls).toEqual([request])
-    expect(shell.log).toEqual(['showLoading ', 'hideLoading', `showToast ${done}`])
     net.answer = refuse(401)
     await expect(send()).rejects.toMatchObject({ statusCode: 401 })
-    expect(shell.toasts.at(-1)?.title).toBe(failed)
+    expect(shell.log).toEqual([])
   })
 })

@@ -1,5 +1,5 @@
 /** The landlord's visitor records: the list, one record to edit, and saving or deleting one. */
-import { maskedWrite } from '@/store/masked-write'
+import { http } from '@/network'
 import { definePagedList, type Row } from '@/store/paged-list'
 
 const ENDPOINT = 'f-api/visits'
@@ -32,14 +32,15 @@ const { module, actionTypes } = definePagedList({
   endpoint: ENDPOINT,
   emptyEntity: blankVisit as () => Row,
   actions: {
-    create(_ctx: unknown, { entity }: { entity: Visit }): Promise<void> {
-      return maskedWrite({ url: ENDPOINT, method: 'POST', data: entity }, '创建成功', '创建失败')
+    /** Each write rejects with its failure; the page says how it went. */
+    async create(_ctx: unknown, { entity }: { entity: Visit }): Promise<void> {
+      await http.request({ url: ENDPOINT, method: 'POST', data: entity })
     },
-    update(_ctx: unknown, { entity }: { entity: Visit }): Promise<void> {
-      return maskedWrite({ url: ENDPOINT, method: 'PUT', data: entity }, '更新成功', '更新失败')
+    async update(_ctx: unknown, { entity }: { entity: Visit }): Promise<void> {
+      await http.request({ url: ENDPOINT, method: 'PUT', data: entity })
     },
-    delete(_ctx: unknown, id: string | number): Promise<void> {
-      return maskedWrite({ url: `${ENDPOINT}/${id}`, method: 'DELETE' }, '删除成功', '删除失败')
+    async delete(_ctx: unknown, id: string | number): Promise<void> {
+      await http.request({ url: `${ENDPOINT}/${id}`, method: 'DELETE' })
     },
   },
 })

@@ -19,6 +19,14 @@ const features = readdirSync('src', { withFileTypes: true })
       .filter((feature) => feature.isDirectory())
       .map((feature) => `${group.name}/${feature.name}`),
   )
+// A page's work ends with its page: after an await, a plain shell call would act on
+// whatever page is on top by then. The expired-login dialog (src/network) and the shell
+// itself are the app-wide exceptions.
+const SCOPED_CALLS = ['navigateTo', 'redirectTo', 'navigateBack', 'reLaunch', 'switchTab', 'showModal', 'showActionSheet', 'showToast', 'hideToast', 'showLoading', 'hideLoading']
+const SCOPED = {
+  selector: `CallExpression[callee.object.name='platform'][callee.property.name=/^(${SCOPED_CALLS.join('|')})$/]`,
+  message: 'Through the page\'s scope: `const scope = usePageScope()` in setup, then `scope.<call>`; it does nothing once the page has gone (src/platform/shell/scope.ts).',
+}
 const OTHER_FEATURE = 'imports another feature\'s folder: move what both need to src/common or src/components.'
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
@@ -52,6 +60,11 @@ export default tseslint.config(
       'no-restricted-properties': ['error', ...BROWSER_APIS.map((property) => ({ object: 'globalThis', property, message: SHELL_ONLY(property) }))],
       'no-restricted-imports': ['error', { patterns: [{ regex: '^@/pages(_[a-z]+)?/', message: `Shared code ${OTHER_FEATURE}` }] }],
     },
+  },
+  {
+    files: ['src/pages*/**/*.ts', 'src/pages*/**/*.vue', 'src/components/**/*.ts', 'src/components/**/*.vue', 'src/common/**/*.ts', 'src/store/**/*.ts', 'src/App.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', SCOPED] },
   },
   ...features.map((feature) => ({
     files: [`src/${feature}/**/*.ts`, `src/${feature}/**/*.vue`],

@@ -1,6 +1,6 @@
 import platform, { isPageLeft, type PageScope } from '@/platform'
 
-/** Who shows the dialog: the asking page's scope; the shell itself for callers that have none yet. */
+/** Who shows the dialog: the asking page's scope. */
 type Dialogs = Pick<PageScope, 'showModal' | 'guard'>
 
 const CAMERA_REFUSED = 'chooseImage:fail No filming permission'
@@ -13,7 +13,7 @@ const ALBUM_TEXT = '请您在App设置中允许App通过相册获取图片，否
  * still does not allow it, say so and offer the app's settings. Any other failure (a cancel)
  * says nothing.
  */
-export async function explainImageRefusal(err: unknown, dialogs: Dialogs = unscoped): Promise<void> {
+export async function explainImageRefusal(err: unknown, dialogs: Dialogs): Promise<void> {
   const message = String((err as { errMsg?: unknown } | null)?.errMsg ?? '')
   const refusal = message.includes(CAMERA_REFUSED)
     ? { permission: 'camera' as const, content: CAMERA_TEXT }
@@ -26,7 +26,7 @@ export async function explainImageRefusal(err: unknown, dialogs: Dialogs = unsco
 }
 
 /** One picture from the camera or the album; none after a cancel or a refusal (which is explained). */
-export async function chooseOnePicture(dialogs: Dialogs = unscoped): Promise<string | undefined> {
+export async function chooseOnePicture(dialogs: Dialogs): Promise<string | undefined> {
   try {
     return (await dialogs.guard(platform.chooseImage({ count: 1, sourceType: ['camera', 'album'] }))).tempFilePaths[0]
   } catch (err) {
@@ -36,4 +36,3 @@ export async function chooseOnePicture(dialogs: Dialogs = unscoped): Promise<str
   }
 }
 
-const unscoped: Dialogs = { showModal: (opts) => platform.showModal(opts), guard: (work) => (typeof work === 'function' ? work() : work) }

@@ -1,6 +1,6 @@
 /** The tenant's requests to move to another free room of the same house, by audit state. */
 import { definePagedList } from '@/store/paged-list'
-import { sendServiceRequest } from '@/store/service-request'
+import { putServiceRequest } from '@/store/service-request'
 
 const ENDPOINT = 'f-api/change-houses'
 
@@ -10,7 +10,7 @@ const { module, actionTypes } = definePagedList({
   filters: ({ type }) => ({ 'auitState.equals': type }),
   actions: {
     async apply(_ctx: unknown, { id, roomId, content }: { id: string | number; roomId: string | number; content: string }): Promise<void> {
-      await sendServiceRequest(ENDPOINT, { contractId: id, houseRoomId: roomId, content }, '换房申请成功，请等待工作人员处理')
+      await putServiceRequest(ENDPOINT, { contractId: id, houseRoomId: roomId, content })
     },
   },
 })

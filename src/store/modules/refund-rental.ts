@@ -1,6 +1,6 @@
 /** The tenant's requests to move out with the refund of his deposits, by state. */
 import { definePagedList } from '@/store/paged-list'
-import { sendServiceRequest } from '@/store/service-request'
+import { putServiceRequest } from '@/store/service-request'
 import { placeholderRefund, refundEntityActions } from '@/store/refund-record'
 
 const ENDPOINT = 'f-api/refund-rentals'
@@ -13,7 +13,7 @@ const { module, actionTypes } = definePagedList({
     ...refundEntityActions(ENDPOINT),
     /** The reason may be empty: nothing is checked before it goes. */
     async apply(_ctx: unknown, { id, content }: { id: string | number; content: string }): Promise<void> {
-      await sendServiceRequest(ENDPOINT, { contractId: id, content }, '退租申请成功，请等待工作人员处理')
+      await putServiceRequest(ENDPOINT, { contractId: id, content })
     },
   },
 })

@@ -1,6 +1,6 @@
 /** The tenant's requests to renew a running lease, by audit state. */
 import { definePagedList } from '@/store/paged-list'
-import { sendServiceRequest } from '@/store/service-request'
+import { putServiceRequest } from '@/store/service-request'
 
 const ENDPOINT = 'f-api/renewals'
 
@@ -9,7 +9,7 @@ const { module, actionTypes } = definePagedList({
   filters: ({ type }) => ({ 'auditState.equals': type }),
   actions: {
     async apply(_ctx: unknown, { id }: { id: string | number }): Promise<void> {
-      await sendServiceRequest(ENDPOINT, { contractId: id }, '续租申请成功，请等待工作人员处理')
+      await putServiceRequest(ENDPOINT, { contractId: id })
     },
   },
 })

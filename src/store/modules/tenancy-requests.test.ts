@@ -36,29 +36,23 @@ const requests = [
   },
 ]
 
-describe.each(requests)('$name', ({ send, url, body, done }) => {
-  it('posts the request under an overlay and toasts once it is taken', async () => {
+// The contract page tells the user how each went (useServiceRequest); the store only sends.
+describe.each(requests)('$name', ({ send, url, body }) => {
+  it('posts the request and shows nothing itself', async () => {
     await send()
     expect(net.calls).toEqual([{ url, method: 'POST', data: body }])
-    expect(shell.log).toEqual(['showLoading ', 'hideLoading', `showToast ${done}`])
-    expect(shell.toasts[0].icon).toBe('none')
-  })
-
-  it('shows the back end\'s message and rejects when refused', async () => {
-    net.answer = refuse(400, { message: '已提交申请，请等待处理' })
-    await expect(send()).rejects.toBeUndefined()
-    expect(shell.log).toEqual(['showLoading ', 'hideLoading', 'showModal 已提交申请，请等待处理'])
-    expect(shell.modals[0]).toMatchObject({ title: '提示', showCancel: false })
+    expect(shell.log).toEqual([])
   })
 
   it.each([
+    ['a refusal', refuse(400, { message: '已提交申请，请等待处理' })],
     ['an expired login', refuse(401, { message: '未登录' })],
     ['a transport failure', offline()],
-  ])('says nothing of its own after %s, and rejects', async (_case, answer) => {
+  ])('rejects with %s as it came, for the page to tell', async (_case, answer) => {
     net.answer = answer
-    await expect(send()).rejects.toBeUndefined()
-    expect(shell.modals).toEqual([])
-    expect(shell.log).toEqual(['showLoading ', 'hideLoading'])
+    const failure = await send().catch((e: unknown) => e)
+    expect(failure).toBeDefined()
+    expect(shell.log).toEqual([])
   })
 })
 

@@ -66,6 +66,17 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts'],
     rules: { 'no-restricted-syntax': ['error', SCOPED] },
   },
+  {
+    // A page's timers end with it: pages and components set them through their scope.
+    files: ['src/pages*/**/*.ts', 'src/pages*/**/*.vue', 'src/components/**/*.ts', 'src/components/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error',
+        ...BROWSER_APIS.map((name) => ({ name, message: SHELL_ONLY(name) })),
+        ...['setTimeout', 'setInterval'].map((name) => ({ name, message: `Through the page's scope: \`scope.${name}\`, cleared when the page goes.` })),
+      ],
+    },
+  },
   ...features.map((feature) => ({
     files: [`src/${feature}/**/*.ts`, `src/${feature}/**/*.vue`],
     rules: {

@@ -29,7 +29,7 @@ function fakeView(opts: { scriptable?: boolean } = {}) {
 function start(opts: { scriptable?: boolean } = {}) {
   const fake = fakeView(opts)
   const hooks = { onTokenStored: vi.fn(), onShown: vi.fn() }
-  const stop = signInConsole(fake.view, 'token-1', hooks)
+  const stop = signInConsole(fake.view, 'token-1', hooks, { setTimeout, clearTimeout })
   return { ...fake, hooks, stop }
 }
 

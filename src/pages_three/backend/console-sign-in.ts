@@ -33,7 +33,7 @@ export function signInConsole(
   view: WebViewHandle,
   token: string,
   hooks: ConsoleSignInHooks,
-  clock: Pick<PageScope, 'setTimeout' | 'clearTimeout'> = { setTimeout, clearTimeout },
+  clock: Pick<PageScope, 'setTimeout' | 'clearTimeout'>,
 ): () => void {
   let watching = false
   let loadedEarly = false

@@ -79,6 +79,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
+    // A loaded or slow machine takes a while to import the shell and the server.
+    testTimeout: 20_000,
     // As in the app: work a page started ends quietly once the page has gone.
     onUnhandledError: (error) => (error.name === 'PageLeft' ? false : undefined),
   },

@@ -1,7 +1,7 @@
 // Checks and failure texts of the account pages, and how a page shows a failed write or a sign-in.
 import { watch } from 'vue'
 import { isPageLeft, usePageScope, type LoadingOptions } from '@/platform'
-import { explainedByClient, formErrorText, messageText, statusOf, type FormErrorSource } from '@/network'
+import { explainedByClient, showApiError, showFormError, type FormErrorSource } from '@/network'
 import { useAppStore } from '@/store/app-store'
 import { webHost } from '@/config'
 
@@ -35,10 +35,7 @@ export function agreementUrl(path: string): string {
  */
 export function useFormError() {
   const scope = usePageScope()
-  return function formError(err: unknown, fallback: string, from?: FormErrorSource): void {
-    const text = formErrorText(err, fallback, from)
-    if (text !== null) scope.toast(text)
-  }
+  return (err: unknown, fallback: string, from?: FormErrorSource): void => showFormError(err, fallback, from, scope)
 }
 
 /**
@@ -47,12 +44,7 @@ export function useFormError() {
  */
 export function useApiError() {
   const scope = usePageScope()
-  return function apiError(err: unknown): void {
-    const status = statusOf(err)
-    const message = messageText(err, '')
-    if (status === undefined || status === 401 || !message) return
-    void scope.showModal({ title: '提示', content: message, showCancel: false })
-  }
+  return (err: unknown): void => showApiError(err, scope)
 }
 
 /**

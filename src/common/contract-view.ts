@@ -2,7 +2,7 @@
 // deposit as charged, the lines of an expense group, the address of the web viewer, and how
 // a page runs a write to a contract.
 import platform, { isPageLeft, usePageScope, type LoadingOptions, type PageScope } from '@/platform'
-import { messageText, statusOf } from '@/network'
+import { showApiError } from '@/network'
 import { webHost } from '@/config'
 import type { HouseLayout } from './types'
 import type { Contract, ContractExpense } from './contract-types'
@@ -73,10 +73,7 @@ export class ContractCheckFailed extends Error {
  */
 export function explainRefusal(scope: PageScope, err: unknown): void {
   if (err instanceof ContractCheckFailed) return scope.toast(err.message)
-  const status = statusOf(err)
-  if (status === undefined || status === 401) return
-  const content = messageText(err, '')
-  if (content) void scope.showModal({ title: '提示', content, showCancel: false })
+  showApiError(err, scope)
 }
 
 /**

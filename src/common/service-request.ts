@@ -5,7 +5,7 @@
  * meanwhile is told nothing, and the code after the write never runs for it.
  */
 import { isPageLeft, usePageScope, type PageScope } from '@/platform'
-import { messageText, statusOf } from '@/network'
+import { showApiError } from '@/network'
 
 export interface SentTexts {
   /** The toast once the write is taken. */
@@ -21,10 +21,7 @@ export interface SentTexts {
  * has had the client's own word, so nothing more is said of them.
  */
 export function showRefusal(scope: PageScope, err: unknown): void {
-  const status = statusOf(err)
-  if (status === undefined || status === 401) return
-  const message = messageText(err, '')
-  if (message) scope.showModal({ title: '提示', content: message, showCancel: false }).catch(() => undefined)
+  showApiError(err, scope)
 }
 
 export function useServiceRequest() {

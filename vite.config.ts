@@ -57,9 +57,28 @@ function vueI18nStaticVue(): Plugin {
   }
 }
 
+// Vant's icon font comes inline as WOFF2, with a copy on an outside CDN for browsers without
+// WOFF2. Every browser the app runs in reads WOFF2, and the app's page loads fonts from its
+// own origin only: the outside copy goes.
+function vantIconFontInline(): Plugin {
+  const outside = /,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/
+  return {
+    name: 'vant-icon-font-inline',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/](es|lib)[\\/](icon[\\/])?index\.css$/.test(id.split('?')[0])) return null
+      if (!outside.test(code)) {
+        this.warn('Vant names its icon font differently: the page may try an outside copy again')
+        return null
+      }
+      return { code: code.replace(outside, ''), map: null }
+    },
+  }
+}
+
 export default defineConfig({
   // Pictures named "/static/..." stay plain addresses served from src/static.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), vueI18nStaticVue()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), vueI18nStaticVue(), vantIconFontInline()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

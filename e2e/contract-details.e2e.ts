@@ -149,7 +149,12 @@ test.describe('the tenant\'s contract page', () => {
         await expect(documentViewer(page).locator('[data-shell="document-menu-button"]')).toBeVisible()
         // The document is whatever its server sent: its frame runs nothing in the app's origin.
         await expect(documentViewer(page).locator('iframe')).toHaveAttribute('sandbox', '')
-        if (suffix === 'su') await page.screenshot({ path: test.info().outputPath('document-viewer.png') })
+        if (suffix === 'su') {
+          const words = documentViewer(page).frameLocator('iframe')
+          await expect(words.getByText('《vaz房屋租赁合同(非住宅)》')).toBeVisible()
+          await expect(words.getByText('合同编号：HT20240003')).toBeVisible()
+          await page.screenshot({ path: test.info().outputPath('document-viewer.png') })
+        }
       }, new RegExp(`^HT20240003-${suffix}\\.docx$`))
     }
     expect(downloads).toEqual(['su', 'se', 'sg', 'sg'].map((suffix) => ({ path: `/backend/api/contracts/3/${suffix}`, authorization: `Bearer ${token}` })))
@@ -167,7 +172,12 @@ test.describe('the tenant\'s contract page', () => {
     await expect(saved).toContainText(`合同已下载至：${savedFiles[0]}`)
     await expect(saved.getByRole('button')).toHaveText(['确定', '查看合同'])
     await page.screenshot({ path: test.info().outputPath('download-saved.png') })
-    await viewDocument(page, () => saved.getByRole('button', { name: '查看合同' }).tap(), /^HT20240005\.pdf$/)
+    await viewDocument(page, async () => {
+      await saved.getByRole('button', { name: '查看合同' }).tap()
+      await expect(documentViewer(page).getByText('房屋租赁合同', { exact: true })).toBeVisible()
+      await expect(documentViewer(page).getByText('合同编号：HT20240005')).toBeVisible()
+      await page.screenshot({ path: test.info().outputPath('pdf-viewer.png') })
+    }, /^HT20240005\.pdf$/)
     await expect(page.locator('.shell-modal')).toBeHidden()
   })
 

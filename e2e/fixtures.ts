@@ -19,6 +19,11 @@ export interface Fixtures {
    * with the privacy prompt accepted; it closes with the test.
    */
   phoneOf: (login: string) => Promise<Page>
+  /**
+   * What the app page's policy refused, as the browser reports it; a test ends with none
+   * left, as a refusal breaks a feature without a word on the screen.
+   */
+  policyRefusals: string[]
 }
 
 interface WorkerFixtures {
@@ -37,8 +42,16 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  page: async ({ page }, use) => {
+  policyRefusals: async ({}, use) => {
+    const refused: string[] = []
+    await use(refused)
+    expect(refused, 'what the app page\'s policy refused').toEqual([])
+  },
+  page: async ({ page, policyRefusals }, use) => {
     await slowDown(page)
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy')) policyRefusals.push(message.text())
+    })
     await use(page)
     await expectNoOverlayLeft(page)
   },

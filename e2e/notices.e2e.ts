@@ -17,6 +17,15 @@ const clickPush = (page: Page, route: string) =>
 /** What a body's script or handler would have set, had it run. */
 const hits = (page: Page) => page.evaluate(() => [(window as unknown as Record<string, unknown>).__noticeHit, (window as unknown as Record<string, unknown>).__newsHit])
 
+/**
+ * The sanitiser reads a handler of the stand-in's hostile markup before it drops it, and the
+ * page's policy refuses it even there: the only refusals a test of that markup may leave.
+ */
+function handlersRefused(refusals: string[]) {
+  expect(refusals.filter((r) => !r.startsWith('Executing inline event handler'))).toEqual([])
+  refusals.length = 0
+}
+
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date(DEMO_NOW) })
 })
@@ -51,7 +60,7 @@ test.describe('system notices', () => {
     await shot(page, 'notice-detail')
   })
 
-  test('a notice carrying a script and a handler shows its words and runs neither', async ({ page, openApp, signIn }) => {
+  test('a notice carrying a script and a handler shows its words and runs neither', async ({ page, openApp, signIn, policyRefusals }) => {
     await signIn('tenant01')
     await openApp('/pages_one/notice/notice')
     await expect(rows(page).nth(3)).toContainText('客服热线自下月起调整为 400-000-0000。window.__noticeHit = "script"')
@@ -61,6 +70,7 @@ test.describe('system notices', () => {
     expect(await body.evaluate((el) => el.innerHTML)).not.toMatch(/<script|onerror/i)
     await expect(body.locator('img')).toHaveCount(1)
     expect(await hits(page)).toEqual([undefined, undefined])
+    handlersRefused(policyRefusals)
   })
 
   test('a notice that is gone says so, and a tap asks again', async ({ page, openApp, signIn }) => {
@@ -78,7 +88,7 @@ test.describe('system notices', () => {
 })
 
 test.describe('news', () => {
-  test('the list opened after the home tab starts from the first 20, and 23:30Z is the next day', async ({ page, openApp }) => {
+  test('the list opened after the home tab starts from the first 20, and 23:30Z is the next day', async ({ page, openApp, policyRefusals }) => {
     const asked: string[] = []
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/backend/f-api/news') asked.push(new URL(r.url()).searchParams.get('size') ?? '')
@@ -102,6 +112,7 @@ test.describe('news', () => {
     await expect(article(page)).toContainText('假期期间管家服务照常')
     expect(await article(page).locator('[data-test="rich-text"]').evaluate((el) => el.innerHTML)).not.toMatch(/<script|onerror/i)
     expect(await hits(page)).toEqual([undefined, undefined])
+    handlersRefused(policyRefusals)
   })
 })
 

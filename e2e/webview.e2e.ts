@@ -231,6 +231,10 @@ function startForeignHost() {
           '</script></head><body><p id="doc">租赁合同</p></body></html>',
       )
     }
+    if (req.url === '/docs/contract.zip') {
+      res.setHeader('Content-Type', 'application/zip')
+      return res.end('PK')
+    }
     res.setHeader('Content-Type', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document')
     res.end('PK-not-really-a-docx')
   })
@@ -264,6 +268,18 @@ test.describe('a document on another host', () => {
     expect(foreign.seen.map((r) => r.path)).toEqual(['/docs/P-57.docx'])
     expect(foreign.seen[0].headers.authorization).toBeUndefined()
   })
+
+  for (const [kind, document] of [
+    ['of a type the viewer cannot show', 'contract.zip'],
+    ['that is not what its type says', 'P-57.docx'],
+  ]) {
+    test(`${kind} says so instead of a blank page, beside its download`, async ({ page, openApp, signIn }) => {
+      await signIn('tenant01')
+      await openStatus(page, openApp, document)
+      await expect(viewer(page).getByText('无法预览此文件')).toBeVisible()
+      await expect(viewer(page).locator('[data-shell="document-download"]')).toHaveAttribute('download', document)
+    })
+  }
 
   test('in HTML, opens sandboxed and its script reads nothing of the app', async ({ page, openApp, signIn }) => {
     const token = await signIn('tenant01')

@@ -10,7 +10,7 @@ import { AuthStore, unauthorized } from './auth'
 import { requestOrigin, type ServerContext } from './context'
 import { Controls } from './controls'
 import { Engine } from './engine'
-import { SAFETY_HEADERS, isTestControl } from './headers'
+import { APP_HOST_SETTINGS, SAFETY_HEADERS, appPagePolicy, hostOrigins, isTestControl } from './headers'
 import { PushHub } from './push-hub'
 import { testControlRoutes } from './routes/test-control'
 import { ROUTES } from './routes'
@@ -29,11 +29,13 @@ export interface ServerOptions {
   tokenTtlMs?: number
   /** Uploads above it are refused; default 20 MiB. */
   maxUploadBytes?: number
+  /** Origins the app was built to use beside the stand-in's own; default none. */
+  appHosts?: readonly string[]
 }
 
 /** The options `server/main.ts` takes from its environment (server/README.md). */
 export function optionsFromEnv(env: Record<string, string | undefined>): ServerOptions {
-  return { logger: env.LOG === '1', testHooks: env.TEST_HOOKS === '1' }
+  return { logger: env.LOG === '1', testHooks: env.TEST_HOOKS === '1', appHosts: hostOrigins(APP_HOST_SETTINGS.map((name) => env[name])) }
 }
 
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
@@ -67,6 +69,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     maxUploadBytes: opts.maxUploadBytes ?? MAX_UPLOAD_BYTES,
     distDir: opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)),
     testHooks: opts.testHooks ?? false,
+    appPolicy: appPagePolicy(opts.appHosts),
   }
 
   const logger: FastifyServerOptions['logger'] = opts.logger

@@ -21,6 +21,8 @@ export interface ServerContext {
   distDir: string
   /** The /__test controls are offered; route files register their own controls only then. */
   testHooks: boolean
+  /** The Content-Security-Policy of the app's page. */
+  appPolicy: string
 }
 
 /** The origin the client used, so that addresses we hand out work from where it stands. */

@@ -5,6 +5,8 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { PNG } from 'pngjs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { optionsFromEnv } from './app'
+import { appPagePolicy } from './headers'
 import { bearer, testServer, tokenFor } from './testing'
 
 let app: FastifyInstance
@@ -156,6 +158,7 @@ describe('the built app', () => {
 
   it.each([
     ['/', 'text/html', 200, '<title>app</title>'],
+    ['/index.html', 'text/html', 200, '<title>app</title>'],
     ['/pages/main/main', 'text/html', 200, '<title>app</title>'],
     ['/pages_one/history/history?x=1', 'text/html,application/xhtml+xml', 200, '<title>app</title>'],
     ['/assets/index-abc.js', '*/*', 200, 'console.log(1)'],
@@ -164,6 +167,8 @@ describe('the built app', () => {
     const res = await app.inject({ url, headers: { accept } })
     expect(res.statusCode).toBe(status)
     if (body) expect(res.body).toContain(body)
+    // Every road to the page carries its policy.
+    expect(res.headers['content-security-policy']).toBe(accept.startsWith('text/html') ? appPagePolicy() : undefined)
   })
 
   it('keeps the API host’s unknown paths out of the page fallback', async () => {
@@ -178,4 +183,26 @@ it('says how to build the app when there is none', async () => {
   const res = await app.inject({ url: '/' })
   expect(res.statusCode).toBe(200)
   expect(res.body).toContain('npm run build')
+})
+
+describe('the app page\'s policy', () => {
+  const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+
+  it('runs script of the app\'s origin only, in no frame of another page, with no plug-ins and no other base', () => {
+    expect(directives(appPagePolicy())).toMatchObject({
+      'script-src': ["'self'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'frame-ancestors': ["'none'"],
+    })
+  })
+
+  it('lets pictures, frames and requests reach the hosts the app was built for, and nothing else run from them', () => {
+    const env = { VITE_API_BASE: 'https://api.qizhu.test/backend/', VITE_WEB_HOST: 'https://web.qizhu.test', VITE_STATIC_HOST: 'https://api.qizhu.test/static', VITE_ESIGN_HOST: 'javascript:alert(1)' }
+    const hosts = optionsFromEnv(env).appHosts!
+    expect(hosts).toEqual(['https://api.qizhu.test', 'https://web.qizhu.test'])
+    const policy = directives(appPagePolicy(hosts))
+    for (const name of ['img-src', 'frame-src', 'connect-src']) expect(policy[name]).toEqual(expect.arrayContaining(["'self'", ...hosts]))
+    expect(policy['script-src']).toEqual(["'self'"])
+  })
 })

@@ -13,7 +13,7 @@ const wantsHtml = (request: FastifyRequest) =>
   (request.method === 'GET' || request.method === 'HEAD') && (request.headers.accept ?? '').includes('text/html')
 
 /** The built app at the root; its routes are the app's own, so unknown pages get index.html. */
-export function appShellRoutes(app: FastifyInstance, { distDir }: ServerContext): void {
+export function appShellRoutes(app: FastifyInstance, { distDir, appPolicy }: ServerContext): void {
   const built = existsSync(join(distDir, 'index.html'))
   if (built) {
     app.register(fastifyStatic, {
@@ -21,7 +21,8 @@ export function appShellRoutes(app: FastifyInstance, { distDir }: ServerContext)
       prefix: '/',
       setHeaders: (reply, path) => {
         // Hashed assets may be kept; the page that names them may not.
-        reply.header('Cache-Control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable')
+        if (!path.endsWith('.html')) return reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+        reply.header('Cache-Control', 'no-cache').header('Content-Security-Policy', appPolicy)
       },
     })
   } else {
@@ -35,7 +36,7 @@ export function appShellRoutes(app: FastifyInstance, { distDir }: ServerContext)
       if (built) {
         // Read afresh: a rebuild replaces index.html while the server runs.
         const page = await readFile(join(distDir, 'index.html'))
-        return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(page)
+        return reply.header('Cache-Control', 'no-cache').header('Content-Security-Policy', appPolicy).type('text/html; charset=utf-8').send(page)
       }
       return reply.code(404).type('text/plain; charset=utf-8').send(NOT_BUILT)
     }

@@ -5,15 +5,17 @@
 import type { ActivityTarget, Location } from './types'
 import { el } from './device'
 import { records } from './test-hooks'
-import { isLocalPath, localFileName, localFileExists, resolveLocalUrl } from './media'
-import { openFrameViewer, openSheet } from './system-screens'
+import { documentView } from './document-view'
+import { isLocalPath, localFileName, localFileExists, readLocalFile, resolveLocalUrl } from './media'
+import { openSheet, openViewer, viewerFrame } from './system-screens'
 import { webAddress } from './web-address'
 
 /**
  * Shows a document full screen (`data-shell="document-viewer"`) with a download link, or with
  * the viewer's menu (`data-shell="document-menu"`) holding it when `showMenu` is set. A
  * downloaded file is whatever its server sent, an HTML page with script among them: its
- * blob: address has the app's origin, so the frame is sandboxed and the page stays inert.
+ * blob: address has the app's origin, so whatever shows it runs no script of its own.
+ * A web address stays in a sandboxed frame: its host need not let the app read it.
  */
 export async function openDocument(opts: { filePath: string; showMenu?: boolean }): Promise<void> {
   const { filePath } = opts
@@ -22,13 +24,8 @@ export async function openDocument(opts: { filePath: string; showMenu?: boolean 
   if (!src) throw { errMsg: 'openDocument:fail invalid path' }
   const name = localFileName(filePath)
   const download = el('a', { href: src, download: name, 'data-shell': 'document-download' }, '下载')
-  openFrameViewer({
-    shell: 'document-viewer',
-    title: name,
-    src,
-    sandboxed: true,
-    actions: [opts.showMenu ? documentMenu(download) : download],
-  })
+  const content = isLocalPath(filePath) ? documentView(await readLocalFile(filePath), src, name) : viewerFrame({ title: name, src, sandboxed: true })
+  openViewer({ shell: 'document-viewer', title: name, content, actions: [opts.showMenu ? documentMenu(download) : download] })
 }
 
 function documentMenu(...items: HTMLElement[]): HTMLElement {

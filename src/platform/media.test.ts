@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { readLocalFile, resolveLocalUrl, saveFile, saveLocalFile, setImageSource, useLocalUrl } from './media'
 import { chooseImage } from './image-chooser'
 import { openDocument } from './device-services'
 import { requestPermission } from './permissions'
 import { records } from './test-hooks'
+
+// The page renderers need a canvas and a layout; Chromium runs them in the browser tests.
+vi.mock('./pdf-pages', () => ({ drawPdf: async () => [] }))
 
 afterEach(() => document.body.replaceChildren())
 
@@ -122,10 +125,10 @@ describe('chooseImage with a refused permission', () => {
 
 describe('openDocument', () => {
   it('shows a local document with its name in a viewer that closes', async () => {
-    const path = saveLocalFile(new Blob(['%PDF'], { type: 'application/pdf' }), '租赁合同.pdf')
+    const path = saveLocalFile(new Blob(['x'], { type: 'image/png' }), '租赁合同.png')
     await openDocument({ filePath: path })
     const viewer = document.querySelector('[data-shell="document-viewer"]')!
-    expect(viewer.textContent).toContain('租赁合同.pdf')
+    expect(viewer.textContent).toContain('租赁合同.png')
     expect(viewer.querySelector('iframe')!.getAttribute('src')).toBe(resolveLocalUrl(path))
     viewer.querySelector<HTMLButtonElement>('[data-shell="viewer-close"]')!.click()
     expect(document.querySelector('[data-shell="document-viewer"]')).toBeNull()

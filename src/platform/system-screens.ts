@@ -50,15 +50,9 @@ export function openSheet<T>(opts: {
   })
 }
 
-/**
- * A full-screen panel showing an address in an iframe, with a title and a close button.
- * A `sandboxed` frame runs no script and gets an origin of its own, for content that no
- * page of ours wrote.
- */
-export function openFrameViewer(opts: { shell: string; title: string; src: string; sandboxed?: boolean; actions?: Child[] }): () => void {
+/** A full-screen panel with a title, a close button and `content` below them. */
+export function openViewer(opts: { shell: string; title: string; content: HTMLElement; actions?: Child[] }): () => void {
   const close = () => panel.remove()
-  // A frame that may run script shows web pages only; a sandboxed one also local files.
-  const src = opts.sandboxed ? opts.src : webAddress(opts.src) || undefined
   const panel = el(
     'div',
     { class: 'shell-viewer', 'data-shell': opts.shell },
@@ -69,8 +63,23 @@ export function openFrameViewer(opts: { shell: string; title: string; src: strin
       el('div', { class: 'shell-viewer__title' }, opts.title),
       el('div', { class: 'shell-viewer__actions' }, ...(opts.actions ?? [])),
     ),
-    el('iframe', { class: 'shell-viewer__frame', src, title: opts.title, sandbox: opts.sandboxed ? '' : undefined }),
+    opts.content,
   )
   document.body.append(panel)
   return close
+}
+
+/**
+ * A frame for a viewer. A `sandboxed` frame runs no script and gets an origin of its own,
+ * for content that no page of ours wrote.
+ */
+export function viewerFrame(opts: { title: string; src?: string; srcdoc?: string; sandboxed?: boolean }): HTMLElement {
+  // A frame that may run script shows web pages only; a sandboxed one also local files.
+  const src = opts.sandboxed || opts.src === undefined ? opts.src : webAddress(opts.src) || undefined
+  return el('iframe', { class: 'shell-viewer__frame', src, srcdoc: opts.srcdoc, title: opts.title, sandbox: opts.sandboxed ? '' : undefined })
+}
+
+/** A full-screen panel showing an address in an iframe, with a title and a close button. */
+export function openFrameViewer(opts: { shell: string; title: string; src: string; sandboxed?: boolean; actions?: Child[] }): () => void {
+  return openViewer({ ...opts, content: viewerFrame(opts) })
 }

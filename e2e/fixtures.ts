@@ -147,6 +147,20 @@ export async function pauseClock(page: Page, aheadMs = 50) {
   }
 }
 
+/**
+ * Moves a paused clock `stepMs` at a time until `target` reads `text`: for what the page
+ * starts counting only once it has read an answer, which a loaded machine does late.
+ */
+export async function runUntilText(page: Page, target: Locator, text: string, stepMs = 1000) {
+  await expect
+    .poll(async () => {
+      if ((await target.textContent()) === text) return text
+      await page.clock.runFor(stepMs)
+      return target.textContent()
+    })
+    .toBe(text)
+}
+
 /** The payment plugin's calls so far (none before the first). */
 export const paymentCalls = (page: Page) => page.evaluate(() => [...window.__shell!.payments])
 

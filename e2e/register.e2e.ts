@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, pauseClock, test, topRoute } from './fixtures'
+import { activePage, expect, pauseClock, runUntilText, test, topRoute } from './fixtures'
 
 const HOME = 'pages/main/main'
 
@@ -34,10 +34,13 @@ test.describe('registration', () => {
 
     await field(page, 'mobile').fill('13711112222')
     await field(page, 'captcha').fill('8888')
+    // The count runs on the page's clock alone, which moves a second at a time until it shows.
+    await pauseClock(page)
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/sms/registry'))
     await tap(page, 'sms-button')
-    await page.clock.runFor(1000)
+    await (await answered).finished()
     const button = activePage(page).locator('[data-test="sms-button"]')
-    await expect(button).toHaveText('60 秒后获取')
+    await runUntilText(page, button, '60 秒后获取')
     await page.clock.runFor(1000)
     await expect(button).toHaveText('59 秒后获取')
     await field(page, 'sms-code').fill('123456')
@@ -64,6 +67,7 @@ test.describe('registration', () => {
   ]
   for (const [name, mobile, password, code, tick, text] of checks) {
     test(`${name}: "${text}"`, async ({ page, openApp }) => {
+      await page.clock.install()
       await openOverLogin(page, openApp, '/pages_one/reg/reg')
       let sent = false
       page.on('request', (r) => {
@@ -73,6 +77,8 @@ test.describe('registration', () => {
       await field(page, 'password').fill(password)
       await field(page, 'sms-code').fill(code)
       if (tick) await tap(page, 'agreement-box')
+      // The toast stays until the page's clock moves on.
+      await pauseClock(page)
       await tap(page, 'register-button')
       await expect(toast(page, text)).toBeVisible()
       expect(sent).toBe(false)
@@ -116,13 +122,17 @@ test.describe('registration', () => {
     await tap(page, 'sms-button')
     await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText(/秒后获取/)
     await fillRegistration(page)
-    await control('delay', { path: 'api/register', method: 'POST', ms: 2500 })
+    const registration = { path: 'api/register', method: 'POST' }
+    await control('hold', registration)
     let sent = 0
     page.on('request', (r) => {
       if (r.url().endsWith('/api/register') && r.method() === 'POST') sent++
     })
+    const registering = page.waitForRequest((r) => r.url().endsWith('/api/register') && r.method() === 'POST')
     await tap(page, 'register-button')
+    await registering
     await activePage(page).locator('[data-test="register-button"]').click({ force: true })
+    await control('release', registration)
     await page.locator('.shell-modal').filter({ hasText: '注册成功！' }).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => topRoute(page)).toBe(HOME)
     expect(sent).toBe(1)

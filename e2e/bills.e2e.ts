@@ -165,18 +165,24 @@ test.describe('paying a bill', () => {
     await expect(payButton(page)).toHaveText('微信支付：836 元')
     await page.screenshot({ path: test.info().outputPath('details.png') })
     await page.clock.pauseAt(Date.parse(DEMO_NOW) + 60_000)
+    const stateAnswer = () => page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/state'))
+    let answered = stateAnswer()
     await payButton(page).tap()
     await expect.poll(() => states.length).toBe(1)
     const { miniProgramPath } = await firstPaymentCall(page)
     expect(miniProgramPath).toMatch(/^\/pages\/ums\/result\?orderNo=ZD2024060001&openIdUrl=http/)
     await expect(page.locator('.shell-loading:visible')).toHaveCount(0)
     for (const count of [2, 3]) {
+      // The next 2 s are counted from the answer, so the clock moves only once it has come.
+      await (await answered).finished()
+      answered = stateAnswer()
       await page.clock.runFor(1900)
       expect(states).toHaveLength(count - 1)
       await page.clock.runFor(100)
       await expect.poll(() => states.length).toBe(count)
     }
-    await page.waitForTimeout(200)
+    // The third state answered unpaid before the bill is paid.
+    await (await answered).finished()
     await control('orders/paid', { id: 1, type: 'WECHAT' })
     await page.clock.runFor(2000)
     await expect.poll(() => states.length).toBe(4)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, firstPaymentCall, test, topRoute, watch } from './fixtures'
+import { activePage, expect, firstPaymentCall, holdAnswers, test, topRoute, watch } from './fixtures'
 import { DEMO_NOW } from '../server/data/common'
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -212,12 +212,14 @@ test.describe('paying a bill', () => {
 
   test('a double tap sends one pay request', async ({ page, openApp, control }) => {
     await pluginAnswers(page, { ALIPAY: '1000' })
-    await control('delay', { path: 'f-api/payments/pay/*', ms: 800 })
+    const pay = await holdAnswers(page, control, { path: 'f-api/payments/pay/*' })
     const posts = watch(page, (url, method) => method === 'POST' && url.pathname.includes('/payments/pay/'))
     await openApp(`${DETAILS}?id=1`)
     await activePage(page).getByText('支付宝支付').tap()
     await payButton(page).tap()
+    await pay.sent
     await payButton(page).tap({ force: true })
+    await pay.release()
     await expect(toast(page)).toHaveText('您取消了支付，可再次支付')
     expect(posts).toHaveLength(1)
   })

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { activePage, expect, navigate, pauseClock, pressBack, test, topRoute } from './fixtures'
+import { activePage, expect, holdAnswers, navigate, pauseClock, pressBack, test, topRoute } from './fixtures'
 import { staticPicture } from './lease'
 
 const USER_TAB = '/pages/user/user'
@@ -400,12 +400,14 @@ test.describe('move-in application', () => {
 
   test('a second tap on "提交" while the first is under way sends nothing more', async ({ page, openApp, control }) => {
     await openFilledForm(page, openApp)
-    await control('delay', { path: 'api/files', ms: 2500 })
+    const upload = await holdAnswers(page, control, { path: 'api/files' })
     const posts = watchRequests(page, 'POST', /\/f-api\/settles$/)
     const uploads = watchRequests(page, 'POST', /\/api\/files$/)
     const submit = activePage(page).locator('[data-test="settle-submit"]')
     await submit.click()
+    await upload.sent
     await submit.click()
+    await upload.release()
     await expect(toast(page)).toHaveText('入驻申请成功，请等待审核')
     await expect.poll(() => topRoute(page)).toBe('pages/user/user')
     await page.waitForTimeout(500)

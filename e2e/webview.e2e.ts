@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Page } from '@playwright/test'
 import { WATCH_DELAY_MS } from '../src/pages_three/backend/console-sign-in'
-import { activePage, expect, pauseClock, test, topRoute } from './fixtures'
+import { activePage, expect, holdAnswers, pauseClock, test, topRoute } from './fixtures'
 
 const COMMON_VIEW = '/pages_three/common-view/view'
 const SIGN_VIEW = '/pages_three/sign-view/view'
@@ -183,7 +183,7 @@ test.describe('operation status page', () => {
 
   test('"查看合同" downloads the document with the token and opens it', async ({ page, openApp, signIn, control }) => {
     const token = await signIn('tenant01')
-    await control('delay', { path: 'f-api/documents/P-57.docx', ms: 800 })
+    const document = await holdAnswers(page, control, { path: 'f-api/documents/P-57.docx' })
     await openSettings(page, openApp)
     await navigate(page, statusUrl(page, 'P-57.docx'))
     await expect(activePage(page).getByText('签约成功')).toBeVisible()
@@ -194,6 +194,7 @@ test.describe('operation status page', () => {
     await activePage(page).getByRole('button', { name: '查看合同' }).click()
     expect((await download).headers()['authorization']).toBe('Bearer ' + token)
     await expect(overlay(page)).toHaveText('加载中')
+    await document.release()
     await expect(viewer(page)).toBeVisible()
     await expect(overlay(page)).toBeHidden()
   })

@@ -91,6 +91,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
  */
 const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN) || 1
 
+/** A wait of `ms` on this machine, as many times longer as the CPU is slowed. */
+export const slowed = (ms: number) => ms * Math.max(1, CPU_SLOWDOWN)
+
 async function slowDown(page: Page) {
   if (CPU_SLOWDOWN <= 1) return
   const session = await page.context().newCDPSession(page)

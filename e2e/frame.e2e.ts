@@ -239,7 +239,7 @@ const OWN_TITLES = new Set(['pages_one/user-details/modify-info'])
 const OPEN_LOGIN = new Set(['pages_one/message-detail/message-detail', 'pages_one/appointment-apply/apply'])
 
 test('every route of the page table opens by its path, with its title', async ({ page, openApp }) => {
-  test.setTimeout(180_000)
+  test.setTimeout(slowed(180_000))
   await openApp('/' + HOME)
   for (const route of routes) {
     await page.goto('/#/' + route.path)

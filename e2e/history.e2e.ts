@@ -1,6 +1,6 @@
 import type { APIRequestContext, CDPSession, Page } from '@playwright/test'
 import { roomSummary, rooms } from '../server/data/catalogue'
-import { activePage, expect, pauseClock, test } from './fixtures'
+import { activePage, expect, pauseClock, slowed, test } from './fixtures'
 
 const ROUTE = '/pages_one/history/history'
 const FAMILY = 'f-api/histories'
@@ -236,7 +236,7 @@ test('looks right at 390×844', async ({ page, signIn, openApp }) => {
 })
 
 test('10,000 entries keep the DOM bounded and scroll smoothly', async ({ page, control, signIn, openApp }) => {
-  test.setTimeout(240_000)
+  test.setTimeout(slowed(240_000))
   await control('histories/fill', { count: 10_000 })
   await open(page, signIn, openApp)
   await expect(rowsOf(page)).toHaveCount(20)

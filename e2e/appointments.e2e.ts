@@ -118,17 +118,21 @@ test('the landlord takes a viewing through its steps, one request a tap; the ten
   await sheet(landlord).getByText('接单', { exact: true }).tap()
   await expect(toast(landlord)).toHaveText('更新状态成功')
 
-  // Slow answers, so that a second tap lands while the first is on its way.
-  await control('delay', { path: 'f-api/mng/appointments/1/*', method: 'PUT', ms: 2000 })
+  // Answers held, so that a second tap lands while the first is on its way.
+  const step = { path: 'f-api/mng/appointments/1/*', method: 'PUT' }
   const puts: string[] = []
   landlord.on('request', (r) => {
     if (r.method() === 'PUT') puts.push(new URL(r.url()).pathname)
   })
   for (const name of ['去看房', '结束看房']) {
     await expect(action).toHaveText(name)
+    await control('hold', step)
+    const sent = landlord.waitForRequest((r) => r.method() === 'PUT')
     const answered = landlord.waitForResponse((r) => r.request().method() === 'PUT')
     await action.tap()
+    await sent
     await action.dispatchEvent('click')
+    await control('release', step)
     await answered
   }
   await expect(action).toHaveCount(0)
@@ -151,10 +155,12 @@ test('the landlord takes a viewing through its steps, one request a tap; the ten
   const rated = page.waitForRequest((r) => r.method() === 'PUT' && isApi('f-api/appointments')(r))
   let ratings = 0
   page.on('request', (r) => void (r.method() === 'PUT' && ratings++))
-  await control('delay', { path: 'f-api/appointments', method: 'PUT', ms: 2000 })
+  const rating = { path: 'f-api/appointments', method: 'PUT' }
+  await control('hold', rating)
   await part(page, 'rating-submit').tap()
-  await part(page, 'rating-submit').dispatchEvent('click')
   expect((await rated).postDataJSON()).toEqual({ id: '1', rate: 4, comment: null })
+  await part(page, 'rating-submit').dispatchEvent('click')
+  await control('release', rating)
   await expect(toast(page)).toHaveText('感谢你的评价')
   await expect(part(page, 'rating-stars')).toHaveClass(/van-rate--readonly/)
   await expect(part(page, 'rating-stars').locator('.van-rate__item .van-rate__icon--full')).toHaveCount(4)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, firstPaymentCall, navigate, paymentCalls, pauseClock, pressBack, test, topRoute, watch } from './fixtures'
+import { activePage, expect, firstPaymentCall, holdAnswers, navigate, pauseClock, paymentCalls, pressBack, test, topRoute, watch } from './fixtures'
 import { requestEnded } from './held-request'
 import { DEMO_NOW } from '../server/data/common'
 
@@ -166,18 +166,24 @@ test.describe('paying a bill', () => {
     await expect(payButton(page)).toHaveText('微信支付：836 元')
     await page.screenshot({ path: test.info().outputPath('details.png') })
     await page.clock.pauseAt(Date.parse(DEMO_NOW) + 60_000)
+    const stateAnswer = () => page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/state'))
+    let answered = stateAnswer()
     await payButton(page).tap()
     await expect.poll(() => states.length).toBe(1)
     const { miniProgramPath } = await firstPaymentCall(page)
     expect(miniProgramPath).toMatch(/^\/pages\/ums\/result\?orderNo=ZD2024060001&openIdUrl=http/)
     await expect(page.locator('.shell-loading:visible')).toHaveCount(0)
     for (const count of [2, 3]) {
+      // The next 2 s are counted from the answer, so the clock moves only once it has come.
+      await (await answered).finished()
+      answered = stateAnswer()
       await page.clock.runFor(1900)
       expect(states).toHaveLength(count - 1)
       await page.clock.runFor(100)
       await expect.poll(() => states.length).toBe(count)
     }
-    await page.waitForTimeout(200)
+    // The third state answered unpaid before the bill is paid.
+    await (await answered).finished()
     await control('orders/paid', { id: 1, type: 'WECHAT' })
     await page.clock.runFor(2000)
     await expect.poll(() => states.length).toBe(4)
@@ -260,13 +266,14 @@ test.describe('paying a bill', () => {
 
   test('a double tap sends one pay request', async ({ page, openApp, control }) => {
     await pluginAnswers(page, { ALIPAY: '1000' })
-    // Long enough that the second tap lands while the first is held on a loaded machine too.
-    await control('delay', { path: 'f-api/payments/pay/*', ms: 2000 })
+    const pay = await holdAnswers(page, control, { path: 'f-api/payments/pay/*' })
     const posts = watch(page, (url, method) => method === 'POST' && url.pathname.includes('/payments/pay/'))
     await openApp(`${DETAILS}?id=1`)
     await activePage(page).getByText('支付宝支付').tap()
     await payButton(page).tap()
+    await pay.sent
     await payButton(page).tap({ force: true })
+    await pay.release()
     await expect(toast(page)).toHaveText('您取消了支付，可再次支付')
     expect(posts).toHaveLength(1)
   })

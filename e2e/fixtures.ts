@@ -1,7 +1,8 @@
 import type { AddressInfo } from 'node:net'
-import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
+import { urlPattern } from '../server/controls'
 
 /**
  * Each Playwright worker runs its own stand-in back end in-process, and every test starts
@@ -107,6 +108,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
  */
 const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN) || 1
 
+/** A wait of `ms` on this machine, as many times longer as the CPU is slowed. */
+export const slowed = (ms: number) => ms * Math.max(1, CPU_SLOWDOWN)
+
 async function slowDown(page: Page) {
   if (CPU_SLOWDOWN <= 1) return
   const session = await page.context().newCDPSession(page)
@@ -195,6 +199,39 @@ export async function pauseClock(page: Page, aheadMs = 50) {
       if (!String(e).includes('Cannot fast-forward to the past')) throw e
     }
   }
+}
+
+/**
+ * Moves a paused clock `stepMs` at a time until `target` reads `text`: for what the page
+ * starts counting only once it has read an answer, which a loaded machine does late.
+ */
+export async function runUntilText(page: Page, target: Locator, text: string, stepMs = 1000) {
+  await expect
+    .poll(async () => {
+      if ((await target.textContent()) === text) return text
+      await page.clock.runFor(stepMs)
+      return target.textContent()
+    })
+    .toBe(text)
+}
+
+/**
+ * Holds the stand-in's answers to `rule` (a path as the controls take it, a trailing "*"
+ * for everything below) until `release`: a second tap then surely lands while the first is
+ * on its way. `sent` resolves once the first request of it has left the browser.
+ */
+export async function holdAnswers(page: Page, control: Fixtures['control'], rule: { path: string; method?: string }) {
+  await control('hold', rule)
+  const target = urlPattern(rule.path)
+  const matches = (r: Request) => {
+    if (rule.method && r.method() !== rule.method.toUpperCase()) return false
+    const path = new URL(r.url()).pathname
+    return target.endsWith('*') ? path.startsWith(target.slice(0, -1)) : path === target
+  }
+  const sent = page.waitForRequest(matches)
+  // Not every test waits for it; one that ends first must not see it fail.
+  sent.catch(() => undefined)
+  return { sent, release: () => control('release', rule) }
 }
 
 /** The payment plugin's calls so far (none before the first). */

@@ -1,6 +1,6 @@
 import { routes } from '../src/pages'
 import type { Page } from '@playwright/test'
-import { activePage, expect, navLog, test, topRoute } from './fixtures'
+import { activePage, expect, navLog, pauseClock, slowed, test, topRoute } from './fixtures'
 
 const HOME = 'pages/main/main'
 const USER = 'pages/user/user'
@@ -16,7 +16,7 @@ test.describe('first start', () => {
     await expect(prompt.getByText('《隐私政策》').first()).toBeVisible()
     await prompt.getByRole('button', { name: '同意并接受' }).click()
     await expect(page.locator('[data-page="pages/guide/guide"]')).toBeVisible()
-    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(HOME)
+    await expect.poll(() => topRoute(page), { timeout: slowed(10_000) }).toBe(HOME)
     // Accepted once: the next start goes straight on.
     await page.reload()
     await expect(page.locator('[data-shell="privacy-prompt"]')).toHaveCount(0)
@@ -40,20 +40,29 @@ test.describe('first start', () => {
 
 test.describe('guide page', () => {
   test('a guide picture fades in, stays 5 s, then the home tab opens once', async ({ page, openApp }) => {
+    // The guide's seconds are the page's, which move only when told: a loaded machine
+    // cannot see the picture late and count its 5 s short.
+    await pauseClock(page)
     await openApp()
     await expect(page.getByText('点击跳过')).toBeVisible()
+    // The fade has begun once the picture is downloaded.
+    await expect(page.locator('[data-test="launch-picture"]')).toHaveAttribute('style', /opacity: 0/)
     const guide = page.locator('[data-test="guide-picture"]')
-    await expect(guide).toBeVisible({ timeout: 5_000 })
-    const shownAt = Date.now()
-    await expect.poll(() => topRoute(page), { timeout: 8_000, intervals: [100] }).toBe(HOME)
-    expect(Date.now() - shownAt).toBeGreaterThan(4_500)
+    await page.clock.runFor(1_000)
+    await expect(guide).toBeVisible()
+    await page.clock.runFor(4_999)
+    expect(await topRoute(page)).toBe('pages/guide/guide')
+    await page.clock.runFor(1)
+    await expect.poll(() => topRoute(page)).toBe(HOME)
     expect(await relaunchesHome(page)).toBe(1)
   })
 
   test('a 404 goes straight to the home tab without the fade', async ({ page, openApp, control }) => {
     await control('guide', { status: 404 })
+    // On a page clock that stands still, the home tab can come only without the fade's timers.
+    await pauseClock(page)
     await openApp()
-    await expect.poll(() => topRoute(page), { timeout: 2_000, intervals: [50] }).toBe(HOME)
+    await expect.poll(() => topRoute(page), { intervals: [50] }).toBe(HOME)
     await expect(page.locator('[data-test="guide-picture"]')).toHaveCount(0)
   })
 
@@ -230,7 +239,7 @@ const OWN_TITLES = new Set(['pages_one/user-details/modify-info'])
 const OPEN_LOGIN = new Set(['pages_one/message-detail/message-detail', 'pages_one/appointment-apply/apply'])
 
 test('every route of the page table opens by its path, with its title', async ({ page, openApp }) => {
-  test.setTimeout(180_000)
+  test.setTimeout(slowed(180_000))
   await openApp('/' + HOME)
   for (const route of routes) {
     await page.goto('/#/' + route.path)

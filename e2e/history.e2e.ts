@@ -1,6 +1,6 @@
 import type { APIRequestContext, CDPSession, Page } from '@playwright/test'
 import { roomSummary, rooms } from '../server/data/catalogue'
-import { activePage, expect, test } from './fixtures'
+import { activePage, expect, pauseClock, slowed, test } from './fixtures'
 
 const ROUTE = '/pages_one/history/history'
 const FAMILY = 'f-api/histories'
@@ -135,7 +135,7 @@ test.describe('pull to refresh', () => {
     await expect.poll(() => header(page).evaluate((el) => el.getBoundingClientRect().height)).toBe(0)
     expect(asked).toEqual([0, 1])
 
-    await control('delay', { path: FAMILY, ms: 800 })
+    await control('hold', { path: FAMILY })
     await pull(page, cdp, 220, false)
     await expect(header(page)).toContainText('释放立即刷新')
     await expect(activePage(page).locator('[data-test="refresh-arrow"]')).toHaveClass(/turned/)
@@ -144,6 +144,7 @@ test.describe('pull to refresh', () => {
     await expect(header(page)).toContainText('正在刷新...')
     await expect(activePage(page).locator('[data-test="refresh-spinner"]')).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('refreshing.png') })
+    await control('release', { path: FAMILY })
     await expect(header(page)).toContainText('已刷新')
     await expect(rowsOf(page)).toHaveCount(20)
     await expect.poll(() => header(page).evaluate((el) => el.getBoundingClientRect().height)).toBe(0)
@@ -152,44 +153,54 @@ test.describe('pull to refresh', () => {
 
   test('no header while a further page loads, and no load during a refresh or its settling', async ({ page, signIn, openApp, control }) => {
     const asked = watchPages(page)
+    await page.clock.install()
     await open(page, signIn, openApp)
     await expect(rowsOf(page)).toHaveCount(20)
     const cdp = await page.context().newCDPSession(page)
 
-    await control('delay', { path: FAMILY, ms: 1_500 })
+    await control('hold', { path: FAMILY })
     await scrollToEnd(page)
     await expect(footer(page)).toHaveText('正在加载...')
     await expect(header(page)).toHaveCount(0)
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
     await pull(page, cdp, 220)
     await expect(header(page)).toHaveCount(0)
+    await control('release', { path: FAMILY })
     await expect(rowsOf(page)).toHaveCount(40)
     expect(asked).toEqual([0, 1])
 
-    await control('delay', { path: FAMILY, ms: 800 })
+    await control('hold', { path: FAMILY })
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
     await pull(page, cdp, 220)
     await expect(header(page)).toContainText('正在刷新...')
     await scrollToEnd(page)
-    // Reach the end again within the half second the header settles.
-    const settling = await scroller(page).evaluate(async (el) => {
-      const text = () => el.querySelector('[data-test="refresh-text"]')?.textContent
-      while (text() !== '已刷新') await new Promise((r) => requestAnimationFrame(r))
-      for (const top of [0, el.scrollHeight, el.scrollHeight - 40, el.scrollHeight]) {
+    await expect(footer(page)).toHaveText('加载更多...')
+    // The header settles for half a second of the page's clock, which stands still meanwhile.
+    await pauseClock(page)
+    await control('release', { path: FAMILY })
+    await expect(header(page)).toContainText('已刷新')
+    // Reach the end again while the header settles; a load would show in the footer at once.
+    const footers = await scroller(page).evaluate(async (el) => {
+      const seen: Array<string | null | undefined> = []
+      for (const top of [0, el.scrollHeight]) {
+        const scrolled = new Promise((r) => el.addEventListener('scroll', r, { once: true }))
         el.scrollTop = top
-        await new Promise((r) => requestAnimationFrame(r))
+        await scrolled
+        seen.push(el.querySelector('[data-test="list-footer"]')?.textContent)
       }
-      return text()
+      return seen
     })
-    expect(settling).toBe('已刷新')
-    await page.waitForTimeout(200)
+    expect(footers).toEqual(['加载更多...', '加载更多...'])
+    await expect(header(page)).toContainText('已刷新')
     expect(asked).toEqual([0, 1, 0])
+    await page.clock.runFor(500)
     // Once it has settled, the end asks for page 1 again.
     await expect(header(page)).toHaveAttribute('style', /height: 0px/)
     await scroller(page).evaluate((el) => el.scrollBy({ top: -100 }))
     await scrollToEnd(page)
     // Standing at the end, the next page (2) may follow at once; the order up to page 1 is the point.
     await expect.poll(() => asked.slice(0, 4)).toEqual([0, 1, 0, 1])
+    await page.clock.resume()
   })
 
   test('a pull started while refreshing is ignored', async ({ page, signIn, openApp, control }) => {
@@ -197,16 +208,18 @@ test.describe('pull to refresh', () => {
     await open(page, signIn, openApp)
     await expect(rowsOf(page)).toHaveCount(20)
     const cdp = await page.context().newCDPSession(page)
-    await control('delay', { path: FAMILY, ms: 1_000 })
+    await control('hold', { path: FAMILY })
     await pull(page, cdp, 220)
     await expect(header(page)).toContainText('正在刷新...')
     await pull(page, cdp, 220)
+    await control('release', { path: FAMILY })
     await expect(header(page)).toContainText('已刷新')
     await expect.poll(() => header(page).evaluate((el) => el.getBoundingClientRect().height)).toBe(0)
     // A tap after the refresh is no pull either.
     await rowsOf(page).first().tap()
-    await page.waitForTimeout(300)
-    expect(asked).toEqual([0, 0])
+    // The end asks for page 1 next; a refresh the tap started would have been asked first.
+    await scrollToEnd(page)
+    await expect.poll(() => asked.slice(0, 3)).toEqual([0, 0, 1])
   })
 })
 
@@ -223,7 +236,7 @@ test('looks right at 390×844', async ({ page, signIn, openApp }) => {
 })
 
 test('10,000 entries keep the DOM bounded and scroll smoothly', async ({ page, control, signIn, openApp }) => {
-  test.setTimeout(240_000)
+  test.setTimeout(slowed(240_000))
   await control('histories/fill', { count: 10_000 })
   await open(page, signIn, openApp)
   await expect(rowsOf(page)).toHaveCount(20)

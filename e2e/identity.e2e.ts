@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { activePage, expect, navigate, pauseClock, pressBack, test, topRoute } from './fixtures'
+import { activePage, expect, holdAnswers, navigate, pauseClock, pressBack, test, topRoute } from './fixtures'
 import { staticPicture } from './lease'
 
 const USER_TAB = '/pages/user/user'
@@ -49,13 +49,20 @@ async function openCaPageFromUserTab(page: Page, openApp: (route: string) => Pro
 }
 
 /** Fills and sends the certification form; the face page opens in its place. */
-async function submitCertification(page: Page, idCard: string, name = '王五') {
+/**
+ * Fills and sends the form, on to the face page. With `pause`, an installed clock stops before
+ * "验证" is tapped, so that no poll falls due before the test counts them.
+ */
+async function submitCertification(page: Page, idCard: string, name = '王五', { pause = false } = {}) {
   await activePage(page).locator('[data-test="cert-name"] input').fill(name)
   await activePage(page).locator('[data-test="cert-id-card"] input').fill(idCard)
   await activePage(page).locator('[data-test="cert-consent"]').click()
+  if (pause) await pauseClock(page)
   await activePage(page).getByRole('button', { name: '验证' }).click()
   await expect.poll(() => topRoute(page)).toBe(SIGN_VIEW)
   await expect(faceFrame(page).locator('[data-face="ready"]')).toBeVisible()
+  // The loading overlay fades out on the page's timers, well within the 2000 ms before the first poll.
+  if (pause) await page.clock.runFor(500)
   await expect(page.locator('.shell-loading')).toBeHidden()
 }
 
@@ -145,9 +152,8 @@ test.describe('real-name certification', () => {
     await page.clock.install()
     await openCaPageFromUserTab(page, openApp)
     await activePage(page).getByText('你还没有实名认证，点击去认证').click()
-    await submitCertification(page, '110105199003071239')
-    // From here the clock moves only when told; the first poll is due within 2000 ms.
-    await pauseClock(page)
+    // From here the clock moves only when told; the first poll is due 2000 ms after the tap.
+    await submitCertification(page, '110105199003071239', undefined, { pause: true })
     expect(polls).toHaveLength(0)
 
     for (let i = 1; i <= 30; i++) {
@@ -190,8 +196,7 @@ test.describe('leaving the face page', () => {
     await navigate(page, '/pages_one/user-details/user-details')
     await activePage(page).locator('.van-cell').filter({ hasText: '个人认证' }).click()
     await expect.poll(() => topRoute(page)).toBe(CERT_FORM)
-    await submitCertification(page, '110105199003071239')
-    await pauseClock(page)
+    await submitCertification(page, '110105199003071239', undefined, { pause: true })
     const answered = page.waitForResponse((r) => FACE_POLL.test(new URL(r.url()).pathname))
     await page.clock.runFor(2000)
     await (await answered).finished()
@@ -395,12 +400,14 @@ test.describe('move-in application', () => {
 
   test('a second tap on "提交" while the first is under way sends nothing more', async ({ page, openApp, control }) => {
     await openFilledForm(page, openApp)
-    await control('delay', { path: 'api/files', ms: 2500 })
+    const upload = await holdAnswers(page, control, { path: 'api/files' })
     const posts = watchRequests(page, 'POST', /\/f-api\/settles$/)
     const uploads = watchRequests(page, 'POST', /\/api\/files$/)
     const submit = activePage(page).locator('[data-test="settle-submit"]')
     await submit.click()
+    await upload.sent
     await submit.click()
+    await upload.release()
     await expect(toast(page)).toHaveText('入驻申请成功，请等待审核')
     await expect.poll(() => topRoute(page)).toBe('pages/user/user')
     await page.waitForTimeout(500)

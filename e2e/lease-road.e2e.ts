@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { AGREEMENT_FIELDS } from '../server/data/contracts'
-import { activePage, expect, navigate, pressBack, test, topQuery, topRoute } from './fixtures'
+import { activePage, expect, navigate, pressBack, slowed, test, topQuery, topRoute } from './fixtures'
 import {
   FREE_ROOM, addLessorPictures, askedOf, choosePicture, chooseTerm, contractRow, contractRows, drawStroke, mngCards, mngTab, operateUpdate,
   passFaceCheck, viewDocument, staticPicture, watchMngList,
@@ -52,7 +52,7 @@ test.describe('lease application gates', () => {
 })
 
 test('the road of a lease: applied, audited, hand-signed, e-signed by the tenant and countersigned by the landlord', async ({ phoneOf, request }) => {
-  test.setTimeout(180_000)
+  test.setTimeout(slowed(180_000))
   const tenant = await phoneOf('tenant01')
   const landlord = await phoneOf('landlord01')
 

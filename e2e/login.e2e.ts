@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, navLog, test, topRoute } from './fixtures'
+import { activePage, expect, navLog, pauseClock, runUntilText, test, topRoute } from './fixtures'
 
 const LOGIN = 'pages_one/login/login'
 const HOME = 'pages/main/main'
@@ -22,19 +22,26 @@ async function openLogin(page: Page, openApp: (route?: string) => Promise<void>)
   await expect(note).toBeHidden()
 }
 
-/** Lookup and SMS code, then the picture captcha for it. */
-async function firstSteps(page: Page, account: string) {
+/**
+ * Lookup and SMS code, then the picture captcha for it. The page's clock stands still from
+ * the tap on, so that the countdown reads its first second however slow the machine; with
+ * `keepPaused` it moves afterwards only for the loading overlay to fade out.
+ */
+async function firstSteps(page: Page, account: string, { keepPaused = false } = {}) {
   await field(page, 'account').fill(account)
+  await pauseClock(page)
   await tap(page, 'sms-button')
   await expect(activePage(page).locator('[data-test="countdown"]')).toHaveText('60秒后重试')
+  if (!keepPaused) await page.clock.resume()
   await field(page, 'sms-code').fill('123456')
   await tap(page, 'captcha-button')
   await expect(activePage(page).locator('[data-test="captcha-img"]')).toBeVisible()
+  if (keepPaused) await page.clock.runFor(500)
 }
 
 /** tenant01's whole form filled in, for "登录". */
-async function readyToSignIn(page: Page) {
-  await firstSteps(page, 'tenant01')
+async function readyToSignIn(page: Page, opts: { keepPaused?: boolean } = {}) {
+  await firstSteps(page, 'tenant01', opts)
   await field(page, 'captcha').fill('8888')
   await field(page, 'password').fill('demo1234')
   await tap(page, 'agreement-box')
@@ -45,8 +52,9 @@ test.describe('password sign-in', () => {
     await page.clock.install()
     await openLogin(page, openApp)
     await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveClass(/idle/)
-    await firstSteps(page, 'tenant01')
-    await page.clock.fastForward(1000)
+    // The minute is counted on the page's clock alone, however long the steps take.
+    await firstSteps(page, 'tenant01', { keepPaused: true })
+    await page.clock.runFor(1000)
     await expect(activePage(page).locator('[data-test="countdown"]')).toHaveText('59秒后重试')
     await field(page, 'captcha').fill('8888')
     await field(page, 'password').fill('demo1234')
@@ -141,7 +149,8 @@ test.describe("the client's word alone after a transport failure of the sign-in"
     test(`${name}: "${text}" and no sign-in text over it`, async ({ page, openApp, control }) => {
       if (clockMs) await page.clock.install()
       await openLogin(page, openApp)
-      await readyToSignIn(page)
+      // The SMS minute must not run on while the form is filled.
+      await readyToSignIn(page, { keepPaused: clockMs > 0 })
       if ('status' in rule) await control('fail', { path: 'api/authenticate_cap', status: rule.status })
       else await control('delay', { path: 'api/authenticate_cap', ms: rule.delay })
       await tap(page, 'login-button')
@@ -157,29 +166,40 @@ test.describe("the client's word alone after a transport failure of the sign-in"
 })
 
 test.describe('one tap, one request', () => {
-  const cases: Array<[string, (page: Page) => Promise<void>, string, string, string, (page: Page) => Promise<void>]> = [
+  type Done = (page: Page, release: () => Promise<unknown>) => Promise<void>
+  const cases: Array<[string, (page: Page) => Promise<void>, string, string, string, Done]> = [
     // The sign-in's overlay goes before the account fetch that follows it has answered.
     ['"登录" is held until the account is fetched', readyToSignIn, 'api/account', '/api/authenticate_cap', 'login-button',
-      async (page) => expect.poll(() => topRoute(page)).toBe(HOME)],
+      async (page, release) => {
+        await release()
+        await expect.poll(() => topRoute(page)).toBe(HOME)
+      }],
     // The lookup's overlay goes before the SMS request that follows it has answered.
     ['"获取短信验证码" looks the account up once', (page) => field(page, 'account').fill('tenant01'), 'api/sms/login_pcaptcha', '/api/uandp', 'sms-button',
-      (page) => expect(activePage(page).locator('[data-test="countdown"]')).toHaveText('60秒后重试')],
+      async (page, release) => {
+        // The countdown starts with the answer; the page's clock stands still while it is read.
+        await pauseClock(page)
+        await release()
+        await expect(activePage(page).locator('[data-test="countdown"]')).toHaveText('60秒后重试')
+      }],
   ]
-  for (const [name, prepare, slowPath, counted, button, done] of cases) {
+  for (const [name, prepare, heldPath, counted, button, done] of cases) {
     test(name, async ({ page, openApp, control }) => {
       await openLogin(page, openApp)
       await prepare(page)
-      await control('delay', { path: slowPath, ms: 2500 })
+      await control('hold', { path: heldPath })
       const sent: string[] = []
       page.on('request', (r) => {
         if (new URL(r.url()).pathname.endsWith(counted)) sent.push(r.url())
       })
       const first = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(counted))
+      const following = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/' + heldPath))
       await tap(page, button)
       await first
-      await page.waitForTimeout(200)
+      await following
+      await expect(page.locator('.shell-loading')).toBeHidden()
       await activePage(page).locator(`[data-test="${button}"]`).click({ force: true })
-      await done(page)
+      await done(page, () => control('release', { path: heldPath }))
       expect(sent).toHaveLength(1)
     })
   }
@@ -219,19 +239,27 @@ test.describe('WeChat sign-in', () => {
     await startWeixin(page)
     await expect.poll(() => topRoute(page)).toBe('pages_one/reg/bind-mobile')
     await field(page, 'mobile').fill('13755556666')
+    // The count runs on the page's clock alone, from the answer on.
+    await pauseClock(page)
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/sms/third-bind'))
     await tap(page, 'sms-button')
-    await page.clock.fastForward(1000)
-    await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText('60 秒后获取')
+    await (await answered).finished()
+    await runUntilText(page, activePage(page).locator('[data-test="sms-button"]'), '60 秒后获取')
+    await page.clock.resume()
     await field(page, 'sms-code').fill('123456')
     await page.screenshot({ path: test.info().outputPath('bind-mobile.png') })
-    await control('delay', { path: 'api/third-register', ms: 2500 })
+    const binding = { path: 'api/third-register' }
+    await control('hold', binding)
     let sent = 0
     page.on('request', (r) => {
       if (r.url().endsWith('/api/third-register')) sent++
     })
+    const bound = page.waitForRequest((r) => r.url().endsWith('/api/third-register'))
     await tap(page, 'bind-button')
+    await bound
     // A second tap, at the button's end clear of the spinner in the middle of the screen.
     await activePage(page).locator('[data-test="bind-button"]').click({ force: true, position: { x: 12, y: 12 } })
+    await control('release', binding)
     await expect.poll(() => topRoute(page)).toBe(HOME)
     expect(sent).toBe(1)
     expect(JSON.parse((await stored(page, 'USER_KEY')) ?? '{}')).toMatchObject({ login: '13755556666', mobile: '13755556666' })

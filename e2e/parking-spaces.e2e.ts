@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, navigate, navLog, pressBack, test, topQuery, topRoute, watch } from './fixtures'
+import { activePage, expect, holdAnswers, navigate, navLog, pressBack, test, topQuery, topRoute, watch } from './fixtures'
 import { requestEnded } from './held-request'
 import { cameraPicture } from './lease'
 
@@ -134,10 +134,12 @@ test.describe('a fixed space in detail', () => {
     await expect(heart(page)).toHaveAttribute('src', HEART_NORMAL)
     await page.screenshot({ path: test.info().outputPath('detail.png') })
 
-    await control('delay', { path: 'f-api/pfavorites', ms: 800, method: 'POST' })
+    const favourite = await holdAnswers(page, control, { path: 'f-api/pfavorites', method: 'POST' })
     const made = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/f-api/pfavorites'))
     await field(page, 'favorite').tap()
+    await favourite.sent
     await field(page, 'favorite').tap()
+    await favourite.release()
     const { id } = (await (await made).json()) as { id: number }
     await expect(heart(page)).toHaveAttribute('src', HEART_CHECKED)
 
@@ -266,9 +268,11 @@ test.describe('applying for parking', () => {
     await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
     await page.screenshot({ path: test.info().outputPath('application.png') })
 
-    await control('delay', { path: 'f-api/pcontracts', ms: 800, method: 'POST' })
+    const application = await holdAnswers(page, control, { path: 'f-api/pcontracts', method: 'POST' })
     await field(page, 'submit').tap()
+    await application.sent
     await field(page, 'submit').click({ force: true })
+    await application.release()
     await expect.poll(() => topRoute(page)).toBe('pages_two/contract/new-list')
     expect(await topQuery(page)).toMatchObject({ type: '1' })
     expect(posts).toHaveLength(1)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, firstPaymentCall, watch, navigate, pressBack, test, topRoute } from './fixtures'
+import { activePage, expect, firstPaymentCall, holdAnswers, navigate, pressBack, test, topRoute, watch } from './fixtures'
 import { drawStroke, viewDocument } from './lease'
 import { DEMO_NOW } from '../server/data/common'
 
@@ -63,13 +63,15 @@ test.describe('signing a parking lease', () => {
 
   test('revokes with one request for a double tap, and shows the lease void', async ({ page, openApp, control }) => {
     const cancels = watch(page, (url, method) => method === 'PUT' && url.pathname.endsWith('/cancel'))
-    await control('delay', { path: 'f-api/pcontracts/4/cancel', ms: 1000 })
+    const revoke = await holdAnswers(page, control, { path: 'f-api/pcontracts/4/cancel' })
     await openApp(`${CONTRACT}?id=4`)
     await expect(field(page, 'place')).toHaveText('栖町公寓（非固定车位）')
     await field(page, 'revoke').tap()
     await expect(dialog(page)).toContainText('确定进行撤销操作？')
     await confirmDialog(page)
+    await revoke.sent
     await field(page, 'revoke').click({ force: true })
+    await revoke.release()
     await expect(field(page, 'state')).toHaveText('已作废')
     await expect(field(page, 'bottom-bar')).toHaveCount(0)
     await expect(field(page, 'agreement')).toHaveCount(0)
@@ -129,11 +131,13 @@ test.describe('paying a parking bill', () => {
   test('Alipay cancelled: the toast, one pay request for a double tap, and one result page once paid', async ({ page, openApp, control }) => {
     await page.addInitScript(() => localStorage.setItem('__shell_payment', JSON.stringify({ ALIPAY: '1000' })))
     const pays = watch(page, (url, method) => method === 'POST' && url.pathname.includes('/payments/pay/'))
-    await control('delay', { path: 'f-api/payments/pay/9001', ms: 800, method: 'POST' })
+    const pay = await holdAnswers(page, control, { path: 'f-api/payments/pay/9001', method: 'POST' })
     await openApp(`${BILL}?id=9001`)
     await activePage(page).getByText('支付宝支付').tap()
     await payButton(page).tap()
+    await pay.sent
     await payButton(page).click({ force: true })
+    await pay.release()
     await expect(toast(page)).toHaveText('您取消了支付，可再次支付')
     expect(pays).toHaveLength(1)
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, paymentCalls, pressBack, test, topRoute } from './fixtures'
+import { activePage, expect, holdAnswers, paymentCalls, pressBack, test, topRoute } from './fixtures'
 import { requestEnded } from './held-request'
 import { DEMO_NOW } from '../server/data/common'
 
@@ -234,8 +234,9 @@ test.describe('the recharge payment', () => {
     await openApp(`${PAY}?house=${encodeURIComponent(JSON.stringify(target))}`)
     await part(page, 'pay-amount').nth(2).tap()
     await part(page, 'pay-method').nth(2).tap()
-    await control('delay', { path: 'f-api/applet/isYunDingRunning', ms: 600 })
+    const check = await holdAnswers(page, control, { path: 'f-api/applet/isYunDingRunning' })
     await part(page, 'pay-button').dblclick()
+    await check.release()
     await expect.poll(() => topRoute(page)).toBe('pages_one/order-result/order-result')
     expect(checks).toHaveLength(1)
     expect(posts.map((p) => p.query.amount)).toEqual(['0.01'])

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { activePage, expect, test, topRoute } from './fixtures'
+import { activePage, expect, slowed, test, topRoute } from './fixtures'
 import { cameraPicture } from './lease'
 
 const CONTRACT = '/pages_two/contract-details/contract-details'
@@ -27,7 +27,7 @@ async function leaseOf1600(request: import('@playwright/test').APIRequestContext
 }
 
 test('the road of a refund: asked for, inspected with deductions and a picture, finished and approved, seen by both sides', async ({ phoneOf, request }) => {
-  test.setTimeout(120_000)
+  test.setTimeout(slowed(120_000))
   await leaseOf1600(request)
   const tenant = await phoneOf('tenant01')
   const landlord = await phoneOf('landlord01')

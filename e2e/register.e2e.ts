@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, pauseClock, test, topRoute } from './fixtures'
+import { activePage, expect, holdAnswers, pauseClock, runUntilText, test, topRoute } from './fixtures'
 
 const HOME = 'pages/main/main'
+const SMS_RESET = '/api/sms/reset-password'
 
 const toast = (page: Page, text: string) => page.locator('.shell-toast').filter({ hasText: text })
 const field = (page: Page, name: string) => activePage(page).locator(`[data-test="${name}"] input`)
@@ -58,10 +59,13 @@ test.describe('registration', () => {
 
     await field(page, 'mobile').fill('13711112222')
     await field(page, 'captcha').fill('8888')
+    // The count runs on the page's clock alone, which moves a second at a time until it shows.
+    await pauseClock(page)
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/sms/registry'))
     await tap(page, 'sms-button')
-    await page.clock.runFor(1000)
+    await (await answered).finished()
     const button = activePage(page).locator('[data-test="sms-button"]')
-    await expect(button).toHaveText('60 秒后获取')
+    await runUntilText(page, button, '60 秒后获取')
     await page.clock.runFor(1000)
     await expect(button).toHaveText('59 秒后获取')
     await field(page, 'sms-code').fill('123456')
@@ -88,6 +92,7 @@ test.describe('registration', () => {
   ]
   for (const [name, mobile, password, code, tick, text] of checks) {
     test(`${name}: "${text}"`, async ({ page, openApp }) => {
+      await page.clock.install()
       await openOverLogin(page, openApp, '/pages_one/reg/reg')
       let sent = false
       page.on('request', (r) => {
@@ -97,6 +102,8 @@ test.describe('registration', () => {
       await field(page, 'password').fill(password)
       await field(page, 'sms-code').fill(code)
       if (tick) await tap(page, 'agreement-box')
+      // The toast stays until the page's clock moves on.
+      await pauseClock(page)
       await tap(page, 'register-button')
       await expect(toast(page, text)).toBeVisible()
       expect(sent).toBe(false)
@@ -140,13 +147,17 @@ test.describe('registration', () => {
     await tap(page, 'sms-button')
     await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText(/秒后获取/)
     await fillRegistration(page)
-    await control('delay', { path: 'api/register', method: 'POST', ms: 2500 })
+    const registration = { path: 'api/register', method: 'POST' }
+    await control('hold', registration)
     let sent = 0
     page.on('request', (r) => {
       if (r.url().endsWith('/api/register') && r.method() === 'POST') sent++
     })
+    const registering = page.waitForRequest((r) => r.url().endsWith('/api/register') && r.method() === 'POST')
     await tap(page, 'register-button')
+    await registering
     await activePage(page).locator('[data-test="register-button"]').click({ force: true })
+    await control('release', registration)
     await page.locator('.shell-modal').filter({ hasText: '注册成功！' }).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => topRoute(page)).toBe(HOME)
     expect(sent).toBe(1)
@@ -191,14 +202,16 @@ async function resetReady(page: Page, openApp: (route?: string) => Promise<void>
 
 test('a second tap on "立即重置" sends nothing more, before or after the answer', async ({ page, openApp, control }) => {
   await resetReady(page, openApp)
-  await control('delay', { path: 'api/account/reset-password', ms: 2500 })
+  const reset = await holdAnswers(page, control, { path: 'api/account/reset-password' })
   let sent = 0
   page.on('request', (r) => {
     if (r.url().endsWith('/api/account/reset-password')) sent++
   })
   await tap(page, 'reset-button')
+  await reset.sent
   // At the button's end, clear of the spinner in the middle of the screen.
   await activePage(page).locator('[data-test="reset-button"]').click({ force: true, position: { x: 12, y: 12 } })
+  await reset.release()
   await expect(toast(page, '成功重置密码，请重新登录')).toBeVisible()
   // And once more while the page waits to go back (gone already on a slow machine: nothing to tap then).
   await activePage(page).locator('[data-test="reset-button"]').click({ force: true, position: { x: 12, y: 12 }, timeout: 1000 }).catch(() => undefined)
@@ -219,14 +232,16 @@ test('password reset: the new password signs in on the login page', async ({ pag
   await page.clock.install()
   await openOverLogin(page, openApp, '/pages_one/reg/reset-password')
   await field(page, 'mobile').fill('13800138001')
+  // The clock stands still from here, so a slow machine can run neither the count nor the
+  // 2 s wait out early; the count starts once the SMS answer has been read.
+  await pauseClock(page, 100)
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(SMS_RESET))
   await tap(page, 'sms-button')
-  await page.clock.runFor(1000)
-  await expect(activePage(page).locator('[data-test="sms-button"]')).toHaveText('60 秒后获取')
+  await (await answered).finished()
+  await runUntilText(page, activePage(page).locator('[data-test="sms-button"]'), '60 秒后获取')
   await field(page, 'sms-code').fill('123456')
   await field(page, 'password').fill('newpass99')
   await page.screenshot({ path: test.info().outputPath('reset-password.png') })
-  // The clock stands still from here, so a slow machine cannot run the 2 s wait out early.
-  await pauseClock(page, 100)
   await tap(page, 'reset-button')
   await expect(toast(page, '成功重置密码，请重新登录')).toBeVisible()
   await page.clock.runFor(1900)

@@ -127,7 +127,8 @@ test.describe('the renewal audit page', () => {
 
   test('sends the amount and opinion it shows from the record, once however often "审核" is tapped', async ({ page, openApp, control }) => {
     const sent = audits(page)
-    await control('delay', { path: 'f-api/mng/renewals/audit', ms: 1500, method: 'PUT' })
+    const answer = { path: 'f-api/mng/renewals/audit', method: 'PUT' }
+    await control('hold', answer)
     await openApp(`${RENEWAL_DETAILS}?id=1`)
     await expect(part(page, 'audit-amount')).toHaveValue('500')
     await expect(part(page, 'audit-opinion')).toHaveValue('新租期押金按新租金补齐')
@@ -135,6 +136,7 @@ test.describe('the renewal audit page', () => {
     await expect(part(page, 'audit-submit')).toBeDisabled()
     await part(page, 'audit-submit').dispatchEvent('click')
     await expect(page.locator('[data-shell="action-sheet"]')).toHaveCount(0)
+    await control('release', answer)
     await expect(part(page, 'audit-deposit')).toHaveText('押金补差金额 500 元')
     await expect(part(page, 'audit-description')).toHaveText('新租期押金按新租金补齐')
     expect(sent).toEqual([{ id: '1', auditState: 'SUCCESS', diffDeposit: 500, description: '新租期押金按新租金补齐' }])

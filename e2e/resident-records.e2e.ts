@@ -1,5 +1,5 @@
 import type { Page, Request, Response } from '@playwright/test'
-import { activePage, expect, navigate, pressBack, test, topRoute } from './fixtures'
+import { activePage, expect, navigate, pressBack, slowed, test, topRoute } from './fixtures'
 
 test.use({ viewport: { width: 390, height: 844 } })
 
@@ -72,7 +72,7 @@ test('a new record opened after an edit left before its record came stays empty,
 })
 
 test('after adding, editing, a new form left and a failed load, "删除" still asks, and no overlay is left behind', async ({ page, openApp, signIn, control }) => {
-  test.setTimeout(90_000)
+  test.setTimeout(slowed(90_000))
   await signIn('landlord01')
   await openApp('/pages_two/contract-mng/details?id=5')
   await activePage(page).getByText('添加入住信息').click()
@@ -114,7 +114,7 @@ test('after adding, editing, a new form left and a failed load, "删除" still a
 })
 
 test('resident records: added, edited, deleted down to "暂无数据", and a new one after an edit starting empty', async ({ page, openApp, signIn, request }) => {
-  test.setTimeout(90_000)
+  test.setTimeout(slowed(90_000))
   const token = await signIn('landlord01')
   const auth = { Authorization: `Bearer ${token}` }
   // Two records only, so deleting reaches the empty list.

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { activePage, expect, navLog, pauseClock, test, topRoute } from './fixtures'
+import { activePage, expect, holdAnswers, navLog, pauseClock, test, topRoute } from './fixtures'
 
 const USER_TAB = '/pages/user/user'
 
@@ -349,11 +349,13 @@ test.describe('tenant', () => {
     test('"退出登录"', async ({ page, openApp, control }) => {
       await openApp(USER_TAB)
       await openUserTab(page)
-      await control('delay', { path: 'api/logout', ms: 2500 })
+      const logout = await holdAnswers(page, control, { path: 'api/logout' })
       const sent = watchRequests(page, 'POST', /\/api\/logout$/)
       const button = activePage(page).locator('[data-test="logout"]')
       await button.click()
+      await logout.sent
       await button.click({ force: true })
+      await logout.release()
       await expect(activePage(page).getByText('登录/注册')).toBeVisible()
       await page.waitForTimeout(300)
       expect(sent).toHaveLength(1)
@@ -362,12 +364,14 @@ test.describe('tenant', () => {
     test('"用户注销"', async ({ page, openApp, control }) => {
       await openApp(USER_TAB)
       await openUserTab(page)
-      await control('delay', { path: 'f-api/user/cancel', ms: 2500 })
+      const cancel = await holdAnswers(page, control, { path: 'f-api/user/cancel' })
       const sent = watchRequests(page, 'PUT', /\/f-api\/user\/cancel$/)
       await tapRow(page, '用户注销')
       await dialog(page).locator('.van-dialog__confirm').click()
       await expect(dialog(page)).toBeHidden()
+      await cancel.sent
       await tapRow(page, '用户注销')
+      await cancel.release()
       await expect(dialog(page)).toContainText('注销成功!')
       await dialog(page).locator('.van-dialog__confirm').click()
       await expect(activePage(page).getByText('登录/注册')).toBeVisible()
@@ -379,9 +383,11 @@ test.describe('tenant', () => {
       const form = activePage(page)
       await expect(form.locator('[data-test="feedback-type"]')).toContainText('功能建议')
       await form.locator('[data-test="feedback-content"]').fill('门锁不好用')
-      await control('delay', { path: 'f-api/feedbacks', method: 'POST', ms: 2500 })
+      const feedback = await holdAnswers(page, control, { path: 'f-api/feedbacks', method: 'POST' })
       await form.locator('[data-test="feedback-submit"]').click()
+      await feedback.sent
       await form.locator('[data-test="feedback-submit"]').click({ force: true })
+      await feedback.release()
       await expect(toast(page)).toContainText('感谢您的反馈!')
       await page.waitForTimeout(1000)
       expect(await rowsOf(request, 'f-api/feedbacks')).toHaveLength(1)

@@ -1,7 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Page } from '@playwright/test'
-import { activePage, expect, test, topRoute } from './fixtures'
+import { WATCH_DELAY_MS } from '../src/pages_three/backend/console-sign-in'
+import { activePage, expect, holdAnswers, pauseClock, test, topRoute } from './fixtures'
 
 const COMMON_VIEW = '/pages_three/common-view/view'
 const SIGN_VIEW = '/pages_three/sign-view/view'
@@ -14,6 +15,8 @@ const webPage = (page: Page) => activePage(page).frameLocator('[data-shell="webv
 const overlay = (page: Page) => page.locator('.shell-loading')
 const viewer = (page: Page) => page.locator('[data-shell="document-viewer"]')
 const origin = (page: Page) => new URL(page.url()).origin
+/** The console's frame, once the web view has one. */
+const consoleFrame = (page: Page) => page.frames().find((f) => f !== page.mainFrame() && new URL(f.url()).pathname === '/backend/')
 
 /** Opens a route as a page would, with the query exactly as written (an address bar would decode it). */
 async function navigate(page: Page, url: string) {
@@ -125,24 +128,36 @@ test.describe('addresses that are not http(s) show nothing and run nothing', () 
 
 test.describe('back-office console', () => {
   // A slow console page completes its first load after the watch has begun; a quick one before.
-  for (const [name, delayMs] of [
-    ['a console that loads at once', 0],
-    ['a console that loads slowly', 1500],
+  // The page's clock stands still until the overlay has been seen, and the watch begins only
+  // when it moves: before it, the quick page has loaded and the slow one is still held.
+  for (const [name, slow] of [
+    ['a console that loads at once', false],
+    ['a console that loads slowly', true],
   ] as const) {
     test(`${name} comes up signed in with the app's token`, async ({ page, openApp, signIn, control }) => {
-      if (delayMs) await control('delay', { path: 'backend/', ms: delayMs })
+      const consolePage = { path: 'backend/' }
+      if (slow) await control('hold', consolePage)
       await signIn('staff01')
+      await pauseClock(page)
       await openApp('/' + CONSOLE)
       await expect(overlay(page)).toBeVisible()
       await expect(overlay(page)).toHaveText('')
       await expect(webView(page)).toBeHidden()
 
-      await expect(webView(page)).toBeVisible({ timeout: 10_000 })
+      if (slow) {
+        await page.clock.runFor(WATCH_DELAY_MS)
+        await control('release', consolePage)
+      } else {
+        await expect.poll(() => consoleFrame(page) !== undefined).toBe(true)
+        await consoleFrame(page)!.waitForLoadState('load')
+      }
+      await page.clock.resume()
+      await expect(webView(page)).toBeVisible()
       await expect(webPage(page).locator('#who')).toContainText('staff01')
       await expect(webPage(page).locator('#who')).toContainText('运营人员')
       await expect(overlay(page)).toBeHidden()
       await expect(activePage(page).locator('[data-loaded="true"]')).toHaveCount(1)
-      if (!delayMs) await page.screenshot({ path: test.info().outputPath('console.png') })
+      if (!slow) await page.screenshot({ path: test.info().outputPath('console.png') })
     })
   }
 
@@ -168,7 +183,7 @@ test.describe('operation status page', () => {
 
   test('"查看合同" downloads the document with the token and opens it', async ({ page, openApp, signIn, control }) => {
     const token = await signIn('tenant01')
-    await control('delay', { path: 'f-api/documents/P-57.docx', ms: 800 })
+    const document = await holdAnswers(page, control, { path: 'f-api/documents/P-57.docx' })
     await openSettings(page, openApp)
     await navigate(page, statusUrl(page, 'P-57.docx'))
     await expect(activePage(page).getByText('签约成功')).toBeVisible()
@@ -179,6 +194,7 @@ test.describe('operation status page', () => {
     await activePage(page).getByRole('button', { name: '查看合同' }).click()
     expect((await download).headers()['authorization']).toBe('Bearer ' + token)
     await expect(overlay(page)).toHaveText('加载中')
+    await document.release()
     await expect(viewer(page)).toBeVisible()
     await expect(overlay(page)).toBeHidden()
   })

@@ -109,6 +109,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
         .send()
     }
 
+    await ctx.controls.heldBy(request.method, path)
     const delay = ctx.controls.delayFor(request.method, path)
     if (delay > 0) await sleep(delay)
 

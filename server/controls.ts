@@ -6,6 +6,12 @@ export interface DelayRule {
   ms: number
 }
 
+/** Requests that wait, however long, until the hold of their path is released. */
+export interface HoldRule {
+  path: string
+  method?: string
+}
+
 export interface FailRule {
   path: string
   method?: string
@@ -36,11 +42,14 @@ function matches(rule: { path: string; method?: string }, method: string, path: 
 export class Controls {
   delays: DelayRule[] = []
   failures: FailRule[] = []
+  private holds: Array<HoldRule & { gate: Promise<void>; release: () => void }> = []
   guideStatus = 200
   /** Replacement bodies of static-host files, by file name. */
   staticFiles = new Map<string, unknown>()
 
   reset(): void {
+    // A reset must not leave requests of the previous test hanging.
+    this.releaseAll()
     this.delays = []
     this.failures = []
     this.guideStatus = 200
@@ -55,6 +64,29 @@ export class Controls {
   setFailure(rule: FailRule): void {
     this.failures = this.failures.filter((f) => f.path !== rule.path || f.method !== rule.method)
     if (rule.times === undefined || rule.times > 0) this.failures.push(rule)
+  }
+
+  hold(rule: HoldRule): void {
+    if (this.holds.some((h) => h.path === rule.path && h.method === rule.method)) return
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    this.holds.push({ ...rule, gate, release })
+  }
+
+  /** Lets every request waiting on the hold go on, and later ones pass. */
+  release(rule: HoldRule): void {
+    for (const h of this.holds) if (h.path === rule.path && h.method === rule.method) h.release()
+    this.holds = this.holds.filter((h) => h.path !== rule.path || h.method !== rule.method)
+  }
+
+  private releaseAll(): void {
+    for (const h of this.holds) h.release()
+    this.holds = []
+  }
+
+  /** What this request must wait for first, if anything. */
+  heldBy(method: string, path: string): Promise<void> | undefined {
+    return this.holds.find((h) => matches(h, method, path))?.gate
   }
 
   delayFor(method: string, path: string): number {

@@ -98,6 +98,36 @@ it('delays the endpoint by the given time', async () => {
   expect(Date.now() - started).toBeLessThan(100)
 })
 
+describe('holds', () => {
+  /** Whether the request has answered after the stand-in has had time to answer a free one. */
+  async function answeredSoon(res: Promise<unknown>) {
+    let answered = false
+    void res.then(() => (answered = true))
+    await histories('/backend/f-api/histories/1')
+    await new Promise((r) => setTimeout(r, 20))
+    return answered
+  }
+
+  it('keeps the matching requests waiting until released, and lets later ones pass', async () => {
+    await control('/__test/hold', { path: 'f-api/histories', method: 'GET' })
+    const first = histories()
+    const second = histories()
+    expect(await answeredSoon(first)).toBe(false)
+    await control('/__test/release', { path: '/backend/f-api/histories', method: 'GET' })
+    expect((await first).statusCode).toBe(200)
+    expect((await second).statusCode).toBe(200)
+    expect((await histories()).statusCode).toBe(200)
+  })
+
+  it('lets waiting requests go on a reset', async () => {
+    await control('/__test/hold', { path: 'f-api/histories' })
+    const held = histories()
+    expect(await answeredSoon(held)).toBe(false)
+    await control('/__test/reset', {})
+    expect((await held).statusCode).toBe(401)
+  })
+})
+
 it('replaces a static-host file until reset', async () => {
   await control('/__test/static-host', { name: 'app.json', content: { version: 1.7, remark: '新版本', download: '{origin}/static-host/download/app-release.apk' } })
   const res = await app.inject({ url: '/static-host/app.json', headers: { host: 'phone.test' } })

@@ -48,6 +48,18 @@ export function testControlRoutes(app: FastifyInstance, { engine, auth, controls
     return { ok: true }
   })
 
+  app.post('/__test/hold', async (request) => {
+    const b = body(request.body)
+    controls.hold({ path: urlPattern(text(b, 'path')), method: optionalText(b, 'method') })
+    return { ok: true }
+  })
+
+  app.post('/__test/release', async (request) => {
+    const b = body(request.body)
+    controls.release({ path: urlPattern(text(b, 'path')), method: optionalText(b, 'method') })
+    return { ok: true }
+  })
+
   app.post('/__test/fail', async (request) => {
     const b = body(request.body)
     const status = integer(b, 'status')

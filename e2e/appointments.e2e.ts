@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test'
-import { activePage, expect, navLog, pressBack, test, topRoute } from './fixtures'
+import { activePage, expect, holdAnswers, navLog, pressBack, test, topRoute } from './fixtures'
 import { DEMO_NOW } from '../server/data/common'
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -181,7 +181,8 @@ test('a state change left on its way never reads that booking into the next one 
   await cards.first().tap()
   await expect(part(page, 'appointment-action')).toHaveText('操作')
   const first = new URL(page.url().replace('#/', '')).searchParams.get('id') ?? ''
-  await control('delay', { path: `f-api/mng/appointments/${first}/ACCEPTED`, method: 'PUT', ms: 2500 })
+  // Held until the next booking is open, so the answer cannot come while the first is still shown.
+  const change = await holdAnswers(page, control, { path: `f-api/mng/appointments/${first}/ACCEPTED`, method: 'PUT' })
   const answered = page.waitForResponse((r) => r.request().method() === 'PUT')
   const reads: string[] = []
   page.on('request', (r) => void (r.method() === 'GET' && reads.push(new URL(r.url()).pathname)))
@@ -194,10 +195,12 @@ test('a state change left on its way never reads that booking into the next one 
   await expect.poll(() => topRoute(page)).toBe('pages_one/appointment-mng-details/details')
   await expect(part(page, 'appointment-action')).toHaveText('操作')
   const shown = await part(page, 'appointment-person').textContent()
+  await change.sent
+  await change.release()
   await handled(page, answered)
   await expect(part(page, 'appointment-action')).toHaveText('操作')
   await expect(part(page, 'appointment-person')).toHaveText(shown ?? '')
-  await expect(toast(page)).toHaveCount(0)
+  await expect(toast(page).filter({ visible: true })).toHaveCount(0)
   expect(reads.filter((p) => p.startsWith(`/backend/f-api/mng/appointments/${first}`))).toEqual([])
 })
 

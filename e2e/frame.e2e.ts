@@ -76,14 +76,15 @@ test.describe('guide page', () => {
   })
 
   test('"点击跳过" during the fade lands on the home tab exactly once', async ({ page, openApp }) => {
+    // On a page clock that moves only when told, the fade cannot end before the tap.
+    await pauseClock(page)
     await openApp()
-    const launch = page.locator('[data-test="launch-picture"]')
-    await expect
-      .poll(() => launch.evaluate((el) => Number(getComputedStyle(el).opacity)), { intervals: [20] })
-      .toBeLessThan(1)
+    await expect(page.locator('[data-test="launch-picture"]')).toHaveAttribute('style', /opacity: 0/)
+    await page.clock.runFor(500)
     await page.getByText('点击跳过').click()
     await expect.poll(() => topRoute(page)).toBe(HOME)
-    await page.waitForTimeout(7_000)
+    // Past the fade and the guide's 5 s: neither may open the home tab again.
+    await page.clock.runFor(7_000)
     expect(await relaunchesHome(page)).toBe(1)
   })
 })

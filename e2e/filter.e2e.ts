@@ -166,6 +166,14 @@ test('the search bar sends its text as a name criterion, also with a menu choice
   await input.fill('')
   await input.press('Enter')
   expect(criteria(await nextSearch(seen, 3))).toEqual({ 'singleMonthPrice.greaterOrEqualThan': '10000' })
+
+  // Blanks around a name are no part of it; blanks alone name nothing.
+  await input.fill(' 岚禾 ')
+  await input.press('Enter')
+  expect(criteria(await nextSearch(seen, 4))).toEqual({ 'fullName.contains': '岚禾', 'singleMonthPrice.greaterOrEqualThan': '10000' })
+  await input.fill('   ')
+  await input.press('Enter')
+  expect(criteria(await nextSearch(seen, 5))).toEqual({ 'singleMonthPrice.greaterOrEqualThan': '10000' })
 })
 
 test.describe('a house type handed over by the home tab', () => {

@@ -240,6 +240,8 @@ test.describe('applying for parking', () => {
   })
 
   test('checks in order, types 粤AJX123 on the plate keyboard and posts exactly the form, once for a double tap', async ({ page, openApp, control }) => {
+    // The start date's wheel starts on today; the day wanted lies beside it.
+    await page.clock.install({ time: new Date('2024-05-02T10:00:00+08:00') })
     const posts: unknown[] = []
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith('/f-api/pcontracts')) posts.push(r.postDataJSON())
@@ -260,7 +262,13 @@ test.describe('applying for parking', () => {
     await expect(toast(page).last()).toHaveText('请选择身份证国徽面照片')
     await chooseIdCard(page, 'front')
 
-    await field(page, 'start-at').fill('2024-05-01')
+    await expect(field(page, 'start-at-value')).toHaveText('2024-05-02')
+    await field(page, 'start-at').tap()
+    const wheel = page.locator('[data-test="start-picker"]')
+    await wheel.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').filter({ hasText: /^01$/ }).click()
+    await wheel.getByRole('button', { name: '确认' }).click()
+    await expect(wheel).toBeHidden()
+    await expect(field(page, 'start-at-value')).toHaveText('2024-05-01')
     await pickEntry(page, 'term', '三个月')
     await expect(field(page, 'term')).toContainText('三个月（2024-07-31）')
     await pickEntry(page, 'car-type', '超大车')
@@ -282,6 +290,23 @@ test.describe('applying for parking', () => {
       licensePlateNumber: '粤-AJX123', carNoColor: 'UNKNOW', carType: 'EXTRA_LARGE', purchaseMonth: 3, startAt: '2024-04-30T16:00:00Z', parkingLotId: '31',
     })
     expect(body.idCardBackend).not.toBe(body.idCardFront)
+  })
+
+  test('the start date reads YYYY-MM-DD, opens a wheel of dates that a cancel leaves as it was, and cannot be cleared', async ({ page, openApp }) => {
+    await page.clock.install({ time: new Date('2027-01-03T10:00:00+08:00') })
+    await openApp(`${SIGNING}?id=31`)
+    await expect(field(page, 'start-at-value')).toHaveText('2027-01-03')
+    await expect(field(page, 'term')).toContainText('（2027-01-31）')
+    await field(page, 'start-at').tap()
+    const wheel = page.locator('[data-test="start-picker"]')
+    await expect(wheel).toContainText('选择日期')
+    await wheel.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').filter({ hasText: /^05$/ }).click()
+    await page.screenshot({ path: test.info().outputPath('start-date.png') })
+    await wheel.getByRole('button', { name: '取消' }).click()
+    await expect(wheel).toBeHidden()
+    await expect(field(page, 'start-at-value')).toHaveText('2027-01-03')
+    await expect(field(page, 'start-at').locator('input')).toHaveCount(0)
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
   })
 
   test('for a house it sends houseId; a refusal keeps the form for another try', async ({ page, openApp }) => {

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { activePage, expect, slowed, test, topRoute } from './fixtures'
+import { activePage, expect, pressBack, slowed, test, topRoute } from './fixtures'
 import { cameraPicture } from './lease'
 
 const CONTRACT = '/pages_two/contract-details/contract-details'
@@ -137,4 +137,35 @@ test('the landlord\'s list of requests by state, each card with its own footer',
   }
   await shot(page, 'mng-list-failed')
   await expect(byTest(page, 'refund-rental-item').first().locator('[data-test="refund"]')).toHaveCount(0)
+})
+
+test('the back key closes "添加扣费项" before the page, and what was typed stays for the next opening', async ({ page, openApp, signIn }) => {
+  await signIn('landlord01')
+  await openApp(MNG_LIST)
+  await byTest(page, 'refund-rental-item').first().click()
+  await expect(byTest(page, 'operate')).toHaveText('操作')
+  const details = await topRoute(page)
+  const dialog = byTest(page, 'deduction-dialog')
+  const name = byTest(page, 'item-name')
+  const amount = byTest(page, 'item-amount')
+  await operate(page, '添加扣费项')
+  // The sheet gives up its place once it is gone; until then the back key would close it.
+  await expect(page.locator('[data-shell="action-sheet"]')).toHaveCount(0)
+  await expect(dialog).toBeVisible()
+  await name.fill('清洁费')
+  await amount.fill('20')
+  await shot(page, 'deduction-dialog')
+
+  await pressBack(page)
+  await expect(dialog).toBeHidden()
+  expect(await topRoute(page)).toBe(details)
+  await operate(page, '添加扣费项')
+  await expect(page.locator('[data-shell="action-sheet"]')).toHaveCount(0)
+  await expect(name).toHaveValue('清洁费')
+  await expect(amount).toHaveValue('20')
+  await pressBack(page)
+  await expect(dialog).toBeHidden()
+  expect(await topRoute(page)).toBe(details)
+  await pressBack(page)
+  await expect.poll(() => topRoute(page)).toBe(MNG_LIST.slice(1))
 })

@@ -169,6 +169,34 @@ test.describe('the landlord handles repairs', () => {
     await expect(activePage(page).locator('[data-test="repair-thumb"]')).toHaveCount(2)
   })
 
+  test('维修时间 opens a picker that stays open, and the picked time is shown and sent', async ({ page, openApp }) => {
+    // The picker starts at the present time; the wanted entries lie beside it, inside the wheels.
+    await page.clock.setFixedTime(new Date('2025-06-14T09:28:10+08:00'))
+    await openApp('/pages_two/maintenance-mng/edit?id=7')
+    const form = activePage(page)
+    const field = form.locator('[data-test="date-time-field"]')
+    await expect(form.locator('[data-test="repair-content"]')).toHaveValue(/.+/)
+    await field.tap()
+    const popup = form.locator('[data-test="date-time-popup"]')
+    await expect(popup).toBeVisible()
+    const column = (n: number) => popup.locator('.van-picker-column').nth(n)
+    await column(2).locator('.van-picker-column__item').filter({ hasText: /^15$/ }).click()
+    await popup.getByRole('tab', { name: '时间' }).click()
+    await column(3).locator('.van-picker-column__item').filter({ hasText: /^10$/ }).click()
+    await column(4).locator('.van-picker-column__item').filter({ hasText: /^30$/ }).click()
+    await column(5).locator('.van-picker-column__item').filter({ hasText: /^02$/ }).click()
+    await page.screenshot({ path: test.info().outputPath('landlord-time-picker.png') })
+    await popup.getByRole('button', { name: '确认' }).click()
+    await expect(popup).toBeHidden()
+    await expect(field).toHaveText('2025-06-15 10:30:02')
+
+    const puts = repairBodies(page, 'PUT')
+    await form.locator('[data-test="repair-submit"]').tap()
+    await expect(toast(page)).toHaveText('报修成功')
+    expect(puts).toHaveLength(1)
+    expect(puts[0].fixedAt).toBe('2025-06-15T02:30:02.000Z')
+  })
+
   test('without rooms the placeholder is no room', async ({ page, openApp, request }) => {
     await dropRooms(request, (r) => r.house.id === 2 || r.house.id === 4)
     const posts = repairBodies(page, 'POST')

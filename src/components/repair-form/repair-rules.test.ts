@@ -40,7 +40,9 @@ describe('the submit checks', () => {
     ['neither picture nor content', room, [], '', '请上传附件图片'],
     ['a picture without content', room, ['p'], '', '报修内容不能为空'],
     ['a content of one blank', room, ['p'], ' ', '报修内容不能为空'],
-    ['a content of two blanks', room, ['p'], '  ', null],
+    ['a content of two blanks', room, ['p'], '  ', '报修内容不能为空'],
+    ['a content of blanks and a line break', room, ['p'], ' \n\t', '报修内容不能为空'],
+    ['a content with blanks around it', room, ['p'], ' 漏水 ', null],
   ])('%s', (_, chosen, pictures, content, problem) => {
     expect(repairProblem({ room: chosen, pictures, content })).toBe(problem)
   })

@@ -28,8 +28,8 @@ export const roomChoices = (rows: readonly RepairRoom[]): RepairRoom[] => (rows.
 export function repairProblem(form: { room: RepairRoom | undefined; pictures: readonly unknown[]; content: string }): string | null {
   if (!form.room || !(Number(form.room.id) > 0)) return '请选择要报修的房源'
   if (form.pictures.length === 0) return '请上传附件图片'
-  // Only the first blank goes: one blank is empty, two are a content.
-  if (form.content.replace(/^\s/, '') === '') return '报修内容不能为空'
+  // Blanks alone are refused by the back end; refused here, no picture is uploaded for nothing.
+  if (form.content.trim() === '') return '报修内容不能为空'
   return null
 }
 

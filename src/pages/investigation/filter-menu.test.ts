@@ -89,8 +89,14 @@ describe('criteria of a choice', () => {
     expect(queryOf(selection)).toEqual(query)
   })
 
-  it('adds the search bar text as a name criterion', () => {
-    expect(queryOf(defaultSelection(), '栖町')).toEqual({ 'fullName.contains': '栖町' })
+  it.each([
+    ['a name', '栖町', { 'fullName.contains': '栖町' }],
+    ['a name with blanks around it', '  栖町 ', { 'fullName.contains': '栖町' }],
+    ['a name with a blank inside', '栖町 公寓', { 'fullName.contains': '栖町 公寓' }],
+    ['blanks alone', '   ', {}],
+    ['nothing', '', {}],
+  ])('adds the search bar text as a name criterion, as the search bar\'s own confirm does: %s', (_, text, query) => {
+    expect(queryOf(defaultSelection(), text)).toEqual(query)
   })
 
   it('a later entry for a field replaces an earlier one whole', () => {

@@ -134,6 +134,13 @@ function criteriaOf(entry: FilterEntry): Record<string, string> {
 export function criteriaOfChoice(value: ChosenValue[], text = ''): SearchCriteria {
   const criteria: SearchCriteria = {}
   for (const entry of chosenEntries(value)) if (entry.key) criteria[entry.key] = criteriaOf(entry)
-  if (text) criteria.fullName = { contains: text }
+  const name = nameCriterion(text)
+  if (name) criteria.fullName = name
   return criteria
+}
+
+/** The name criterion of the search bar's text; blanks around it are no part of a name, and blanks alone are no text. */
+export function nameCriterion(text: string): { contains: string } | undefined {
+  const name = text.trim()
+  return name ? { contains: name } : undefined
 }

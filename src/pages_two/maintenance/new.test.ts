@@ -52,6 +52,23 @@ describe('the plain repair form', () => {
     expect(net.calls.filter((c) => c.method === 'POST')).toEqual([])
   })
 
+  it.each([
+    ['nothing', ''],
+    ['one blank', ' '],
+    ['blanks', '   '],
+    ['blanks and a line break', ' \n '],
+  ])('a content of %s is refused before any picture uploads', async (_, typed) => {
+    const { wrapper } = open()
+    await flushPromises()
+    await addPictures(wrapper, ['_doc/local/a.jpg'])
+    await wrapper.find('[data-test="repair-content"]').setValue(typed)
+    await wrapper.find('[data-test="repair-submit"]').trigger('click')
+    await flushPromises()
+    expect(shell.toasts.map((t) => t.title)).toEqual(['报修内容不能为空'])
+    expect(net.uploads).toEqual([])
+    expect(net.calls.filter((c) => c.method === 'POST')).toEqual([])
+  })
+
   it('shows no remarks or remove mark, and keeps the add box with nine pictures', async () => {
     const { wrapper } = open()
     await flushPromises()
@@ -85,11 +102,11 @@ describe('the plain repair form', () => {
     await flushPromises()
     await wrapper.find('[data-test="repair-room"]').setValue('1')
     await addPictures(wrapper, ['_doc/local/a.jpg'])
-    await wrapper.find('[data-test="repair-content"]').setValue('  ')
+    await wrapper.find('[data-test="repair-content"]').setValue(' 漏水 ')
     await wrapper.find('[data-test="repair-submit"]').trigger('click')
     await flushPromises()
     const post = net.calls.find((c) => c.method === 'POST')
-    expect(post?.data).toEqual({ roomId: 7, attachments: [{ location: 'https://files.example.test/1.jpg', contentType: undefined }], content: '  ', description: '' })
+    expect(post?.data).toEqual({ roomId: 7, attachments: [{ location: 'https://files.example.test/1.jpg', contentType: undefined }], content: ' 漏水 ', description: '' })
     expect(shell.toasts.map((t) => t.title)).toEqual(['报修成功'])
   })
 })

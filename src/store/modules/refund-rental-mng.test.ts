@@ -99,6 +99,20 @@ describe('the inspection', () => {
     expect(net.calls).toEqual([{ url: 'f-api/mng/refund-rentals/audit', method: 'PUT', data: { id: 4, state, auditDescription } }])
   })
 
+  it('after a refused send keeps the stored addresses, so that the retry uploads nothing again', async () => {
+    backEnd((req) => (req.method === 'PUT' ? refuse(400, { message: '该申请已验房' })() : ok(record(1))()))
+    await store.dispatch('refundRentalMng/getEntity', { id: 1 })
+    store.dispatch('refundRentalMng/updateEntity', { attachments: [{ id: 7, location: stored }, { location: '_doc/new.jpg' }] })
+    await expect(store.dispatch('refundRentalMng/validate', { ...store.state.refundRentalMng.entity, state: 'WAITING' })).rejects.toMatchObject({ statusCode: 400 })
+    expect(store.state.refundRentalMng.entity.attachments).toEqual([{ id: 7, location: stored }, { location: 'https://files.example.test/1.jpg' }])
+    await expect(store.dispatch('refundRentalMng/validate', { ...store.state.refundRentalMng.entity, state: 'WAITING' })).rejects.toMatchObject({ statusCode: 400 })
+    expect(net.uploads).toHaveLength(1)
+    expect(net.calls.filter((c) => c.method === 'PUT').map((c) => (c.data as { attachments: unknown }).attachments)).toEqual([
+      [{ id: 7, location: stored }, { location: 'https://files.example.test/1.jpg' }],
+      [{ id: 7, location: stored }, { location: 'https://files.example.test/1.jpg' }],
+    ])
+  })
+
   it('keeps the edits after a refused send, rejecting with the refusal', async () => {
     net.answer = refuse(400, { message: '该申请已验房' })
     store.dispatch('refundRentalMng/updateEntity', { deductionItems: [{ name: '清洁费', amount: 5 }] })

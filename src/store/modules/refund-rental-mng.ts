@@ -2,7 +2,7 @@
  * The requests to move out that reach the landlord: his move-out inspection (deductions,
  * pictures, remark), saved or finished, and his audit of the refund.
  */
-import type { Dispatch } from 'vuex'
+import type { Commit, Dispatch } from 'vuex'
 import { http } from '@/network'
 import type { Attachment } from '@/common/types'
 import type { RefundRental } from '@/common/refund-rental'
@@ -12,6 +12,7 @@ import { placeholderRefund, refundEntityActions } from '@/store/refund-record'
 const ENDPOINT = 'f-api/mng/refund-rentals'
 
 type Ctx = { dispatch: Dispatch }
+type InspectionCtx = Ctx & { commit: Commit; state: { entity: RefundRental } }
 
 /** A picture of the inspection that could not be stored, so nothing was sent. */
 export class PictureUploadFailed extends Error {
@@ -42,12 +43,19 @@ const { module, actionTypes } = definePagedList({
      * Rejects with `PictureUploadFailed` when a picture was not stored (nothing is sent), else
      * with the send's failure; the page reads the record again after a success.
      */
-    async validate({ dispatch }: Ctx, record: RefundRental): Promise<void> {
+    async validate({ dispatch, commit, state }: InspectionCtx, record: RefundRental): Promise<void> {
+      const held = record.attachments ?? []
       let attachments: Attachment[]
       try {
-        attachments = (await dispatch('attachment/uploadFiles', record.attachments ?? [], { root: true })) as Attachment[]
+        attachments = (await dispatch('attachment/uploadFiles', held, { root: true })) as Attachment[]
       } catch (err) {
         throw new PictureUploadFailed(err)
+      }
+      // The record keeps the stored addresses, so that a retry after a refusal uploads nothing twice.
+      const stored = new Map<string, Attachment>()
+      held.forEach((picture, i) => attachments[i] !== picture && stored.set(picture.location, attachments[i]))
+      if (stored.size && state.entity.id === record.id) {
+        commit(types.UPDATE_ENTITY, { attachments: (state.entity.attachments ?? []).map((p) => stored.get(p.location) ?? p) })
       }
       await http.request({ url: `${ENDPOINT}/validate`, method: 'PUT', data: { ...record, attachments } })
     },

@@ -34,6 +34,21 @@ export function depositNote(contract: Contract): string {
   return contract.hasDepositDif ? `，含押金补差${String(contract.depositDif ?? 0)}元` : ''
 }
 
+/** Whether a term was given at all: a 0 was, an empty field was not. */
+export function hasTerm(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== ''
+}
+
+/** A term with its unit ("3个月"); an absent term reads nothing rather than its unit alone. */
+export function termText(value: unknown, unit: string): string {
+  return hasTerm(value) ? `${String(value)}${unit}` : ''
+}
+
+/** The late fee as "3 天 0.05%", of the parts that are given. */
+export function lateFeeText(contract: Pick<Contract, 'belatedCycle' | 'belatedInterest'>): string {
+  return [termText(contract.belatedCycle, ' 天'), termText(contract.belatedInterest, '%')].filter(Boolean).join(' ')
+}
+
 /** "押金：200元", as an expense line reads in a group's list. */
 export function expenseLine(line: ContractExpense): string {
   return `${line.name ?? ''}：${String(line.price ?? '')}元`

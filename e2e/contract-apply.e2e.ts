@@ -25,6 +25,10 @@ test.describe('applying for a lease', () => {
     await openApp(`${APPLY}?id=${FREE_ROOM}`)
     await expect(form(page).locator('[data-test="lease-room"]')).toContainText('我要租的房间')
     await expect(form(page).locator('[data-test="contact"] input')).toHaveValue('张三')
+    // The room's picture keeps clear of the card's rounded edge.
+    const card = await form(page).locator('[data-test="lease-room"]').boundingBox()
+    const picture = await form(page).locator('[data-test="lease-room"] img').first().boundingBox()
+    expect(picture!.x - card!.x).toBeGreaterThanOrEqual(12)
     await shot(page, 'contract-apply')
 
     // The year counts from the day picked, to the end of a month.

@@ -82,6 +82,16 @@ test('the first visit searches without criteria and pages through every room', a
   await expect.poll(() => topRoute(page)).toBe('pages_two/room-detail/room-detail')
 })
 
+test('the longest rent range reads whole in its menu title', async ({ page, openApp }) => {
+  await openFilter(page, openApp)
+  await openMenu(page, '租金')
+  await pick(page, '6000-10000元/月')
+  const title = titles(page).nth(1).locator('.fd-title-text')
+  await expect(title).toHaveText('6000-10000元/月')
+  expect(await title.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
+  await shot(page, 'rent-title')
+})
+
 test('each menu adds its criteria, and a choice keeps those of the other menus', async ({ page, openApp }) => {
   const seen = watchSearches(page)
   await openFilter(page, openApp)

@@ -48,6 +48,24 @@ async function readyToSignIn(page: Page, opts: { keepPaused?: boolean } = {}) {
 }
 
 test.describe('password sign-in', () => {
+  test('every picture of the page is there: none answers 404 and no stand-in icon shows', async ({ page, openApp }) => {
+    const failed: string[] = []
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'image' && r.status() >= 400) failed.push(`${r.status()} ${r.url()}`)
+    })
+    await openLogin(page, openApp)
+    const login = activePage(page)
+    const pictures = login.locator('img')
+    await expect(pictures).toHaveCount(5)
+    expect(await pictures.evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))).toEqual([
+      '/static/img/logo.svg', '/static/img/icon_user.png', '/static/img/icon_pwd.png', '/static/img/icon_msg.png', '/static/img/icon_code.png',
+    ])
+    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length)).toBe(0)
+    await expect(login.locator('.van-icon-wap-home, .van-icon-user-o, .van-icon-lock, .van-icon-comment-o, .van-icon-shield-o')).toHaveCount(0)
+    expect(failed).toEqual([])
+    await page.screenshot({ path: test.info().outputPath('login.png') })
+  })
+
   test('three steps sign in, count 60 s for the SMS code, emit "checkCA" and go back', async ({ page, openApp }) => {
     await page.clock.install()
     await openLogin(page, openApp)

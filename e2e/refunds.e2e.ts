@@ -123,6 +123,9 @@ test('the landlord\'s list of requests by state, each card with its own footer',
   await signIn('landlord01')
   await openApp(MNG_LIST)
   await expect(activePage(page).locator('[data-test="list-tab"]')).toHaveText(['等待验房', '已验房，待审核', '审核通过', '审核不通过'])
+  // All four fit the phone's width: the last is not cut at the edge.
+  const last = await activePage(page).locator('[data-test="list-tab"]').last().boundingBox()
+  expect(last!.x + last!.width).toBeLessThanOrEqual(page.viewportSize()!.width)
   await expect(byTest(page, 'refund-rental-item').first()).toContainText('等待审核')
   await expect(byTest(page, 'refund-rental-item').first().locator('[data-test="footer"]')).toHaveCount(0)
   for (const [tab, state, footer] of [

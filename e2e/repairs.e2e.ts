@@ -232,11 +232,30 @@ test.describe('the landlord handles repairs', () => {
     await openApp('/pages_two/maintenance-mng/show?id=31')
     const show = activePage(page)
     await expect(show.locator('[data-test="repair-error"]')).toHaveText('找不到数据，请点击重新加载')
+    await expect(show.locator('[data-test="repair-fab"]')).toHaveCount(0)
     missing = false
     await show.locator('[data-test="repair-error"]').tap()
     await expect(show.locator('[data-test="repair-fee"]')).toHaveText(['上门费￥12.5'])
     await expect(show.locator('[data-test="repair-pictures"]')).toHaveCount(0)
     await expect(show.locator('[data-test="repair-room-card"]')).toBeVisible()
+    await expect(show.locator('[data-test="repair-fab"]')).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('landlord-show.png') })
+  })
+
+  test('"编辑" waits for the request: no button over the skeleton', async ({ page, openApp }) => {
+    let answer: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    await page.route('**/backend/f-api/maintenances/mng/7', async (route) => {
+      await held
+      await route.fallback()
+    })
+    await openApp('/pages_two/maintenance-mng/show?id=7')
+    const show = activePage(page)
+    await expect(show.locator('[data-test="skeleton"]')).toBeVisible()
+    await expect(show.locator('[data-test="repair-fab"]')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('landlord-show-loading.png') })
+    answer()
+    await expect(show.locator('[data-test="repair-thumb"]')).toHaveCount(2)
+    await expect(show.locator('[data-test="repair-fab"]')).toBeVisible()
   })
 })

@@ -132,6 +132,8 @@ class Canvas {
 // --- tab icons (81 x 81) ----------------------------------------------------------
 
 const STROKE = 5
+/** The brand's house, as the home tab and the logos draw it. */
+const HOUSE: Point[] = [[40.5, 10], [73, 39], [62, 39], [62, 70], [19, 70], [19, 39], [8, 39]]
 
 const icons: Record<string, { line: Sdf; filled: Sdf }> = {
   home: {
@@ -141,7 +143,7 @@ const icons: Record<string, { line: Sdf; filled: Sdf }> = {
       polyline([[34, 68], [34, 51], [47, 51], [47, 68]], 4),
     ),
     filled: subtract(
-      polygon([[40.5, 10], [73, 39], [62, 39], [62, 70], [19, 70], [19, 39], [8, 39]]),
+      polygon(HOUSE),
       roundRect(34, 50, 47, 72, 2),
     ),
   },
@@ -291,6 +293,42 @@ function logoPicture(): Canvas {
   return canvas.fill(union(q, tail, z), rgba(BRAND))
 }
 
+// --- login rows (81-unit glyphs, drawn at 3x for 20 x 20) ---------------------------------
+
+const ROW_ICON_GREY = '#999999'
+
+const rowIcons: Record<string, Sdf> = {
+  // the account: a head and shoulders
+  icon_user: icons.user.line,
+  // the password: a padlock with its keyhole
+  icon_pwd: union(
+    outline(intersect(roundRect(24, 10, 57, 50, 16.5), below(36)), STROKE),
+    subtract(roundRect(15, 34, 66, 72, 8), union(circle(40.5, 49, 5), roundRect(38, 49, 43, 61, 2))),
+  ),
+  // the SMS code: a speech bubble
+  icon_msg: icons.comments.line,
+  // the picture code: a shield with a tick
+  icon_code: union(
+    outline(polygon([[40.5, 8], [68, 18], [68, 40], [40.5, 73], [13, 40], [13, 18]]), STROKE),
+    polyline([[28, 40], [37, 49], [54, 31]], STROKE),
+  ),
+}
+
+function rowIcon(glyph: Sdf): Canvas {
+  const size = 60
+  return new Canvas(size, size).fill(place(glyph, 0, 0, size / 81), rgba(ROW_ICON_GREY))
+}
+
+/** The sign-in pages' logo: the brand's house, white on a rounded brand tile. */
+const logoSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="88" height="88" viewBox="0 0 88 88">
+  <rect width="88" height="88" rx="20" fill="${BRAND}"/>
+  <g transform="translate(14 12) scale(0.74)">
+    <polygon points="${HOUSE.map((p) => p.join(',')).join(' ')}" fill="#fff"/>
+    <rect x="34" y="50" width="13" height="20" rx="2" fill="${BRAND}"/>
+  </g>
+</svg>
+`
+
 const successSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
   <circle cx="60" cy="60" r="56" fill="${SUCCESS_GREEN}"/>
   <path d="M33 61l18 18 36-37" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>
@@ -309,5 +347,8 @@ errorPicture().save('error.png')
 deletePicture().save('delete.png')
 for (const [name, [color, glyph]] of Object.entries(menuGlyphs)) menuIcon(color, glyph).save(`${name}.png`)
 logoPicture().save('logo.png')
+for (const [name, glyph] of Object.entries(rowIcons)) rowIcon(glyph).save(`${name}.png`)
 writeFileSync(join(OUT_DIR, 'success.svg'), successSvg)
 console.log('wrote success.svg')
+writeFileSync(join(OUT_DIR, 'logo.svg'), logoSvg)
+console.log('wrote logo.svg')

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/platform', () => import('@/test/platform'))
 import { shell } from '@/test'
 import { TOKEN_KEY } from './constants'
-import { contractViewerUrl, depositNote, layoutText, shownDeposit } from './contract-view'
+import { contractViewerUrl, depositNote, lateFeeText, layoutText, shownDeposit, termText } from './contract-view'
 
 describe('layoutText', () => {
   it.each([
@@ -24,6 +24,29 @@ describe('the deposit', () => {
   ])('%j shows %d%s', (contract, shown, note) => {
     expect(shownDeposit(contract)).toBe(shown)
     expect(depositNote(contract)).toBe(note)
+  })
+})
+
+describe('a money term', () => {
+  it.each([
+    [3, '个月', '3个月'],
+    [0, '天', '0天'],
+    ['2', '天', '2天'],
+    [undefined, '个月', ''],
+    [null, '天', ''],
+    ['', '元/月', ''],
+  ])('%j with %s reads %j', (value, unit, text) => {
+    expect(termText(value, unit)).toBe(text)
+  })
+
+  it.each([
+    [{ belatedCycle: 3, belatedInterest: 0.05 }, '3 天 0.05%'],
+    [{ belatedCycle: 0, belatedInterest: 0 }, '0 天 0%'],
+    [{ belatedCycle: 3 }, '3 天'],
+    [{ belatedInterest: 0.05 }, '0.05%'],
+    [{}, ''],
+  ])('the late fee of %j reads %j', (contract, text) => {
+    expect(lateFeeText(contract)).toBe(text)
   })
 })
 

@@ -34,6 +34,21 @@ export function depositNote(contract: Contract): string {
   return contract.hasDepositDif ? `，含押金补差${String(contract.depositDif ?? 0)}元` : ''
 }
 
+/** Whether a term was given at all: a 0 was, an empty field was not. */
+export function hasTerm(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== ''
+}
+
+/** A term with its unit ("3个月"); an absent term reads nothing rather than its unit alone. */
+export function termText(value: unknown, unit: string): string {
+  return hasTerm(value) ? `${String(value)}${unit}` : ''
+}
+
+/** The late fee as "3 天 0.05%", of the parts that are given. */
+export function lateFeeText(contract: Pick<Contract, 'belatedCycle' | 'belatedInterest'>): string {
+  return [termText(contract.belatedCycle, ' 天'), termText(contract.belatedInterest, '%')].filter(Boolean).join(' ')
+}
+
 /** "押金：200元", as an expense line reads in a group's list. */
 export function expenseLine(line: ContractExpense): string {
   return `${line.name ?? ''}：${String(line.price ?? '')}元`
@@ -69,30 +84,30 @@ export class ContractCheckFailed extends Error {
 
 /**
  * What a refused write says: a failed check its toast, the back end its message in the "提示"
- * dialog. A 401 and a transport failure have had the client's own word.
+ * dialog, else `refused`. A 401 and a transport failure have had the client's own word.
  */
-export function explainRefusal(scope: PageScope, err: unknown): void {
+export function explainRefusal(scope: PageScope, err: unknown, refused?: string): void {
   if (err instanceof ContractCheckFailed) return scope.toast(err.message)
-  showApiError(err, scope)
+  showApiError(err, scope, refused)
 }
 
 /**
  * `overlaid(run)` runs a store's write under the page's loading overlay and explains a
  * refusal, then rejects as the write did; a page that has gone shows nothing and hears
- * `PageLeft`. Called in setup.
+ * `PageLeft`. `refused` is the dialog's text for an answer without a message. Called in setup.
  */
-export function useOverlaid() {
+export function useOverlaid(refused?: string) {
   const scope = usePageScope()
-  return <T>(run: () => Promise<T>, overlay?: LoadingOptions) => runOverlaid(scope, run, overlay)
+  return <T>(run: () => Promise<T>, overlay?: LoadingOptions) => runOverlaid(scope, run, overlay, refused)
 }
 
 /** `useOverlaid` on a given page's scope. */
-export async function runOverlaid<T>(scope: PageScope, run: () => Promise<T>, overlay: LoadingOptions = {}): Promise<T> {
+export async function runOverlaid<T>(scope: PageScope, run: () => Promise<T>, overlay: LoadingOptions = {}, refused?: string): Promise<T> {
   scope.showLoading(overlay)
   try {
     return await scope.guard(run)
   } catch (err) {
-    if (!isPageLeft(err)) explainRefusal(scope, err)
+    if (!isPageLeft(err)) explainRefusal(scope, err, refused)
     throw err
   } finally {
     scope.hideLoading()

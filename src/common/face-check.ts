@@ -92,9 +92,9 @@ export async function replaceFaceAndBelow(face: PageScope, url: string): Promise
 /**
  * Contract signing from a page (called in setup): the face check of kind "contract"; once
  * it has passed, `sign` posts the signing on the face page, and the e-sign page it answers
- * opens over the face page.
+ * opens over the face page. `refused` is the dialog's text for a refused signing without a message.
  */
-export function useFaceSigning() {
+export function useFaceSigning(refused?: string) {
   const scope = usePageScope()
   const start = useFaceCheck('contract')
   return (sign: (sid: string) => Promise<string | undefined>) =>
@@ -105,7 +105,7 @@ export function useFaceSigning() {
       face.toast(`识别成功:${state}`, TOAST_MS)
       let signUrl: string | undefined
       try {
-        signUrl = await runOverlaid(face, () => sign(session.sid))
+        signUrl = await runOverlaid(face, () => sign(session.sid), {}, refused)
       } catch {
         // The refusal has had its dialog; the face page stays.
         return

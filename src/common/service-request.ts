@@ -7,22 +7,30 @@
 import { isPageLeft, usePageScope, type PageScope } from '@/platform'
 import { showApiError } from '@/network'
 
+/** A landlord's change refused by an answer that says nothing of why. */
+export const CHANGE_FAILED = '操作失败'
+
 export interface SentTexts {
   /** The toast once the write is taken. */
   done: string
   /** A toast for any failure; without it, the back end's message in a dialog. */
   failed?: string
+  /** The dialog's text for a refusal whose answer carries no message. */
+  refused?: string
   /** Masks the screen while the write runs. */
   mask?: boolean
 }
 
 /**
- * The back end's message of a refusal in a dialog. A transport failure or an expired login
- * has had the client's own word, so nothing more is said of them.
+ * The back end's message of a refusal in a dialog, else `refused`. A transport failure or an
+ * expired login has had the client's own word, so nothing more is said of them.
  */
-export function showRefusal(scope: PageScope, err: unknown): void {
-  showApiError(err, scope)
+export function showRefusal(scope: PageScope, err: unknown, refused?: string): void {
+  showApiError(err, scope, refused)
 }
+
+/** A landlord's audit of a tenant's request: taken, or refused with or without a word why. */
+export const AUDIT_TEXTS: SentTexts = { done: '操作成功', refused: CHANGE_FAILED }
 
 export function useServiceRequest() {
   const scope = usePageScope()
@@ -31,14 +39,14 @@ export function useServiceRequest() {
    * Resolves once the write is taken. Rejects with its failure after telling it, or with
    * `PageLeft` once the page has gone; the write itself is not cancelled.
    */
-  async function send(write: Promise<unknown>, { done, failed, mask }: SentTexts): Promise<void> {
+  async function send(write: Promise<unknown>, { done, failed, refused, mask }: SentTexts): Promise<void> {
     scope.showLoading(mask ? { mask: true } : {})
     try {
       await scope.guard(write)
     } catch (err) {
       scope.hideLoading()
       if (!isPageLeft(err)) {
-        if (failed === undefined) showRefusal(scope, err)
+        if (failed === undefined) showRefusal(scope, err, refused)
         else scope.toast(failed)
       }
       throw err

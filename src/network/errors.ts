@@ -39,22 +39,23 @@ export function explainedByClient(err: unknown): boolean {
 }
 
 /**
- * The back end's message of a failed call for the "提示" dialog, or null: a 401 is the
- * client's business, and a transport failure has already had its toast.
+ * The back end's message of a failed call for the "提示" dialog, else the caller's fallback
+ * for an answer that carries none (without one, a bare failure would end in silence), or
+ * null: a 401 is the client's business, and a transport failure has already had its toast.
  */
-export function apiErrorText(err: unknown): string | null {
+export function apiErrorText(err: unknown, fallback?: string): string | null {
   const status = statusOf(err)
   if (status === undefined || status === 401) return null
   const message = bodyOf(err)?.message
-  return typeof message === 'string' && message ? message : null
+  return typeof message === 'string' && message ? message : (fallback ?? null)
 }
 
 /** Where a failure is shown: the asking page's scope, so a page that has gone shows nothing. */
 type Shown = Pick<PageScope, 'showModal' | 'showToast'>
 
 /** The "提示" dialog of `apiErrorText`, when there is one to show. */
-export function showApiError(err: unknown, scope: Shown = platform): void {
-  const content = apiErrorText(err)
+export function showApiError(err: unknown, scope: Shown = platform, fallback?: string): void {
+  const content = apiErrorText(err, fallback)
   if (content !== null) void scope.showModal({ title: '提示', content, showCancel: false }).catch(() => undefined)
 }
 

@@ -203,6 +203,18 @@ describe('error display', () => {
   })
 
   it.each([
+    ['an answer without a body', { statusCode: 500, data: '' }, ['操作失败']],
+    ['a body without a message', { statusCode: 409, data: { errorKey: 'x' } }, ['操作失败']],
+    ['an empty message', { statusCode: 400, data: { message: '' } }, ['操作失败']],
+    ['an ApiError, whose message wins', { statusCode: 400, data: { message: '该申请已审核' } }, ['该申请已审核']],
+    ['a 401', { statusCode: 401, data: '' }, []],
+    ['a transport failure', { errMsg: 'request:fail' }, []],
+  ])('dialog with a fallback for %s', (_name, err, dialogs) => {
+    showApiError(err, undefined, '操作失败')
+    expect(shell.modals.map((m) => m.content)).toEqual(dialogs)
+  })
+
+  it.each([
     ['message-table entry', { statusCode: 400, data: { entityName: 'user', errorKey: 'captchaError', message: 'x' } }, '验证码错误'],
     ['unknown key falls back to the key', { statusCode: 400, data: { entityName: 'user', errorKey: 'nope' } }, 'error.user.nope'],
     ['plain message', { statusCode: 400, data: { message: '出错了' } }, '出错了'],

@@ -101,6 +101,14 @@ describe('the landlord\'s contract details', () => {
     expect(part(wrapper, 'deposit').text()).toBe(text)
   })
 
+  it.each<[string, Contract, string]>([
+    ['all given', { paymentCycle: 3, firstBillDay: 2, billDay: 15 }, '收租周期3个月首期交费期限2天确认账单交费期限15天违约金计算7 天 5%签约金额2000元/月'],
+    ['none given', { belatedCycle: undefined, belatedInterest: undefined, singleMonthPrice: undefined }, '收租周期首期交费期限确认账单交费期限违约金计算签约金额'],
+  ])('the terms, %s, read without units alone', async (_case, fields, text) => {
+    const { wrapper } = await open(fields)
+    expect(part(wrapper, 'card-terms').text().replace(/\s/g, '')).toBe(`合约条款${text.replace(/\s/g, '')}`)
+  })
+
   it('lists the grouped lines and every catalogue facility, counts of 0 included', async () => {
     const { wrapper } = await open()
     expect(part(wrapper, 'expenses-其他押金').text()).toBe('门卡押金：200元')

@@ -157,6 +157,27 @@ test('a search nearby sends the phone\'s position with every page and the refres
   await expect(cards(page)).toHaveCount(13)
 })
 
+test('a distance chosen while the position is refused: the refresh icon asks for it again and never sends a distance alone', async ({ page, openApp }) => {
+  const seen = watchSearches(page)
+  await openFilter(page, openApp)
+  await expect(cards(page)).toHaveCount(20)
+  await page.evaluate(() => window.__shell!.setLocation('denied'))
+  await openMenu(page, '全佛山')
+  await pick(page, '1km以内', '附近')
+  await expect(titles(page).first()).toHaveText('1km以内')
+
+  // Refused again: nothing goes out and the list keeps its rows.
+  await activePage(page).locator('[data-test="refresh"]').click()
+  await page.evaluate((at) => window.__shell!.setLocation(at), { latitude: CHANCHENG.latitude, longitude: CHANCHENG.longitude })
+  await activePage(page).locator('[data-test="refresh"]').click()
+  const near = { 'location.distance': '1000', 'location.lon': String(CHANCHENG.longitude), 'location.lat': String(CHANCHENG.latitude) }
+  expect(await nextSearch(seen, 1)).toEqual({ page: '0', size: '20', ...near })
+  expect(seen.filter((q) => q['location.distance'] && !q['location.lon'])).toEqual([])
+  expect(seen).toHaveLength(2)
+  await expect(footer(page)).toHaveText('无更多数据')
+  await shot(page, 'refused-then-granted')
+})
+
 test('the search bar sends its text as a name criterion, also with a menu choice', async ({ page, openApp }) => {
   const seen = watchSearches(page)
   await openFilter(page, openApp)

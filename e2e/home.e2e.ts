@@ -121,6 +121,25 @@ test.describe('update check', () => {
     await expect(page.locator('[data-shell="install-update"]')).toBeVisible({ timeout: 10_000 })
   })
 
+  test('Android: while the server sends nothing yet, the overlay comes back after the 5 s toast and holds taps', async ({ page, openApp, control }) => {
+    await page.clock.install()
+    await control('static-host', { name: 'app.json', content: { version: 1.64, remark: '', download: '{origin}/static-host/download/app-release.apk' } })
+    await control('delay', { path: '/static-host/download/app-release.apk', ms: 8000 })
+    await openApp(HOME, { platform: 'android' })
+    await dialog(page).getByRole('button', { name: '更新' }).click()
+    await expect(page.locator('.shell-toast')).toContainText('新的版正在更新。新版本下载完成后将自动弹出安装程序。')
+    await page.clock.runFor(5000)
+    await expect(page.locator('.shell-toast')).toBeHidden()
+    await expect(page.locator('.shell-loading')).toHaveText(/已连接到服务器|正在下载/)
+    await page.screenshot({ path: test.info().outputPath('waiting-for-bytes.png') })
+    // A tap on the tab bar reaches the mask, not the tab.
+    const tab = await page.locator('[data-shell="tab-bar"] [data-tab-index="3"]').boundingBox()
+    await page.mouse.click(tab!.x + tab!.width / 2, tab!.y + tab!.height / 2)
+    expect(await topRoute(page)).toBe(HOME.slice(1))
+    await expect(page.locator('[data-shell="install-update"]')).toBeVisible({ timeout: 15_000 })
+    await expect(page.locator('.shell-loading')).toBeHidden()
+  })
+
   test('Android: a package signed by someone else is not installed', async ({ page, openApp, control }) => {
     await control('static-host', { name: 'app.json', content: { version: 1.64, remark: '', download: '{origin}/static-host/download/app-foreign-signed.apk' } })
     await openApp(HOME, { platform: 'android' })

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { activePage, expect, holdAnswers, navigate, navLog, pressBack, test, topQuery, topRoute, watch } from './fixtures'
 import { requestEnded } from './held-request'
 import { cameraPicture } from './lease'
+import { signInOnPage } from './login-page'
 
 test.use({ viewport: { width: 390, height: 844 } })
 
@@ -108,22 +109,6 @@ const HEART_CHECKED = /heart_checked\.svg$/
 const HEART_NORMAL = /heart_normal\.svg$/
 const lastCall = (page: Page) => page.evaluate(() => window.__shell!.lastPhoneCall)
 const favoriteCalls = (page: Page) => watch(page, (url, method) => url.pathname.includes('/f-api/pfavorites') && method !== 'OPTIONS')
-
-/** tenant01 signs in on the login page the gate opened; the page goes back when done. */
-async function signInOnPage(page: Page) {
-  const note = page.locator('.shell-modal').filter({ hasText: '权限申请说明' })
-  await note.getByRole('button', { name: '确认' }).click()
-  const input = (name: string) => activePage(page).locator(`[data-test="${name}"] input`)
-  const tap = (name: string) => activePage(page).locator(`[data-test="${name}"]`).click()
-  await input('account').fill('tenant01')
-  await tap('sms-button')
-  await input('sms-code').fill('123456')
-  await tap('captcha-button')
-  await input('captcha').fill('8888')
-  await input('password').fill('demo1234')
-  await tap('agreement-box')
-  await tap('login-button')
-}
 
 test.describe('a fixed space in detail', () => {
   test('收藏 keeps the space, a second tap drops that favourite, and a double tap sends one request', async ({ page, openApp, signIn, control }) => {

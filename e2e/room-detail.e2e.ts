@@ -176,6 +176,28 @@ test.describe('room detail, signed in', () => {
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect.poll(() => topRoute(page)).toBe('pages/main/main')
   })
+
+  for (const [name, address] of [['a room nobody has', `${DETAIL}?id=999`], ['no room at all', DETAIL]]) {
+    test(`${name}, opened with no page below: "确定" leaves for the home tab`, async ({ page, openApp }) => {
+      const asked = watch(page, /f-api\/house-rooms/)
+      await openApp(address)
+      await expect(dialog(page)).toContainText('房间数据出错')
+      await page.screenshot({ path: test.info().outputPath('no-room.png') })
+      await dialog(page).locator('.van-dialog__confirm').click()
+      await expect.poll(() => topRoute(page)).toBe('pages/main/main')
+      expect(await page.evaluate(() => window.__shell!.pages().map((p) => p.route))).toEqual(['pages/main/main'])
+      expect(asked).toEqual(address === DETAIL ? [] : ['GET f-api/house-rooms/999'])
+    })
+  }
+
+  test('no room at all, opened by a push over the user tab: "确定" goes back to it', async ({ page, openApp }) => {
+    await openApp('/pages/user/user')
+    await expect(activePage(page).locator('[data-test="user-tab"]')).toBeVisible()
+    await page.evaluate((p) => window.__shell!.clickPush({ payload: JSON.stringify({ page: p }) }), DETAIL)
+    await expect(dialog(page)).toContainText('房间数据出错')
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/user/user')
+  })
 })
 
 test.describe('room detail, signed out', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { deferred, mountPage, net, shell, type MountPageOptions } from '@/test'
+import { deferred, mountPage, net, shell, signedInStore, type MountPageOptions } from '@/test'
 import type { HttpRequest } from '@/network/http'
 import type { RequestAnswer } from '@/platform/types'
 import { createAppStore } from '@/store'
@@ -94,7 +94,7 @@ const cases: Array<[string, Case]> = [
     ['parking bill', ParkingBillDetails, 'f-api/porders/1', 'Alipay', 2],
   ] as const).map(([name, details, record, method, methodIndex]): [string, Case] => [`the ${name} pay request (${method})`, async () => {
     const late = backEnd('/payments/pay/', { [record]: bill })
-    const mounted = await open(details, { query: { id: '1' } })
+    const mounted = await open(details, { query: { id: '1' }, store: signedInStore() })
     await mounted.wrapper.findAll('[data-test="pay-method"]')[methodIndex].trigger('click')
     await tap(mounted.wrapper, 'pay-button')
     return { mounted, settle: () => late.resolve(answer({ payCode: 'c' })) }

@@ -2,17 +2,24 @@
  * The record of a details page, kept in a store module that every page of its route shares.
  * Fetched when the page loads; again when it shows and finds another page's record there (a
  * page of the same route above it has closed) or when one of its own writes answered while
- * another page covered it; never for a page that has gone.
+ * another page covered it; never for a page that has gone. A record of a `viewer` waits for
+ * the viewer's first show instead, and is fetched again for whoever signs in next.
  */
 import { computed, ref } from 'vue'
 import { onLoad, onShow, usePage, usePageScope } from '@/platform'
 import { useAppStore } from '@/store/app-store'
 import type { EntityState, Row } from '@/store/paged-list'
 import { decodeQueryValue } from './query'
+import { useSignedInShows, type Viewer } from './signed-in-shows'
 
 export type RecordNamespace = 'appointment' | 'appointmentMng' | 'renewalMng' | 'changeHouseMng' | 'refundRental' | 'refundRentalMng' | 'maintenance'
 
-export function useOwnRecord(namespace: RecordNamespace, onRecord?: (record: Row) => void) {
+export interface OwnRecordOptions {
+  onRecord?: (record: Row) => void
+  viewer?: Viewer
+}
+
+export function useOwnRecord(namespace: RecordNamespace, { onRecord, viewer }: OwnRecordOptions = {}) {
   const store = useAppStore()
   const scope = usePageScope()
   const page = usePage()
@@ -20,8 +27,10 @@ export function useOwnRecord(namespace: RecordNamespace, onRecord?: (record: Row
   const state = computed(() => store.state[namespace] as EntityState)
   let loading = false
   let stale = false
+  let asked = false
 
   async function load(): Promise<void> {
+    asked = true
     loading = true
     stale = false
     try {
@@ -41,13 +50,16 @@ export function useOwnRecord(namespace: RecordNamespace, onRecord?: (record: Row
     else void load()
   }
 
+  function show(): void {
+    if (!loading && (!asked || stale || String(state.value.entity.id ?? '') !== id.value)) void load()
+  }
+
   onLoad((query) => {
     id.value = decodeQueryValue(query.id)
-    void load()
+    if (!viewer) void load()
   })
-  onShow(() => {
-    if (!loading && (stale || String(state.value.entity.id ?? '') !== id.value)) void load()
-  })
+  const viewed = viewer ? useSignedInShows({ signedIn: show, signedOut: () => (asked = false) }, viewer) : computed(() => true)
+  if (!viewer) onShow(show)
 
-  return { store, scope, id, state, load, reload }
+  return { store, scope, id, state, load, reload, viewed }
 }

@@ -6,7 +6,7 @@ import { createStore } from 'vuex'
 import { AUTH_KEY } from '@/common/constants'
 import type { HttpRequest } from '@/network/http'
 import type { RequestAnswer } from '@/platform/types'
-import { deferred, mountPage, net, ok, refuse, shell } from '@/test'
+import { deferred, LANDLORD, mountPage, net, ok, refuse, shell, signedInStore } from '@/test'
 
 vi.mock('@/platform', () => import('@/test/platform'))
 vi.mock('@/network', () => import('@/test/http'))
@@ -43,7 +43,7 @@ interface Left {
 /** "发送" tapped on a filled form, its answer held until `settle`. */
 async function sendNotice(settle: (held: Answer) => void): Promise<Left> {
   const held = hold((r) => r.method === 'POST')
-  const { page, wrapper } = mountPage(SendNotice)
+  const { page, wrapper } = mountPage(SendNotice, { store: signedInStore(LANDLORD) })
   await at(wrapper, 'send-title').find('input').setValue('停水')
   await at(wrapper, 'send-content').find('textarea').setValue('明天停水')
   await at(wrapper, 'send-range').trigger('click')

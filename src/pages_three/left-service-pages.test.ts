@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Rate } from 'vant'
 import type { Component } from 'vue'
-import { deferred, mountPage, net, ok, refuse, shell } from '@/test'
+import { deferred, mountPage, net, ok, refuse, shell, signedInStore } from '@/test'
 import type { HttpRequest } from '@/network'
 import type { RequestAnswer } from '@/platform'
 import { createAppStore } from '@/store'
@@ -43,6 +43,8 @@ interface Road {
   name: string
   page: Component
   query?: Record<string, string>
+  /** A page of a signed-in user's own records. */
+  signedIn?: boolean
   /** What the back end answers, the held request aside. */
   answer?: (req: HttpRequest) => unknown
   /** The request whose answer the test holds. */
@@ -75,6 +77,7 @@ const roads: Road[] = [
     name: 'a viewing rated',
     page: AppointmentDetails,
     query: { id: '7' },
+    signedIn: true,
     answer: (req) => (req.url.endsWith('/logs') ? [] : { id: 7, state: 'COMPLETED', rate: null }),
     held: (req) => req.method === 'PUT',
     act: async (w) => {
@@ -198,7 +201,7 @@ async function open(road: Road) {
   const held = deferred<RequestAnswer<unknown>>()
   net.answer = (req) => (req && road.held(req) ? held.promise : ok(road.answer?.(req!) ?? { id: 1 })()) as Answer
   road.before?.()
-  const mounted = mountPage(road.page, { query: road.query })
+  const mounted = mountPage(road.page, { query: road.query, store: road.signedIn ? signedInStore() : undefined })
   await flushPromises()
   const start = road.act ? shell.log.length : 0
   await road.act?.(mounted.wrapper)

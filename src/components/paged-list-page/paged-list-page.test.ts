@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { onLoad } from '@/platform'
 import { shell } from '@/test'
+import { LANDLORD_ONLY_TEXT, SIGNED_OUT_TEXT } from '@/common/signed-in-shows'
 import { emptyHooks, PAGE_CONTEXT, type PageContext } from '@/platform/shell/lifecycle'
 import { initialListState, type PagedListState } from '@/store/paged-list'
 import PagedListPage, { type ListFilter } from './paged-list-page.vue'
@@ -17,6 +18,9 @@ let state: PagedListState
 let calls: Array<[string, unknown]>
 let page: PageContext
 
+/** The session the list reads: false while nobody is signed in. */
+const account = ref<false | { type: string }>(false)
+
 function setUp(list: Partial<PagedListState>) {
   state = reactive({ ...initialListState(), data: [{ id: 1 }, { id: 2 }], page: 3, ...list })
   calls = []
@@ -28,6 +32,7 @@ function setUp(list: Partial<PagedListState>) {
         state: () => state,
         actions: Object.fromEntries(['refresh', 'load', 'clearData', 'changeRefreshText'].map((n) => [n, spy(n)])),
       },
+      user: { namespaced: true, getters: { isAuthenticated: () => account.value, user: () => account.value || {} } },
     },
   })
   page = { id: 1, route: 'x', query: {}, hooks: emptyHooks(), setTitle: () => {}, scroller: () => null, covered: () => false }
@@ -304,4 +309,61 @@ describe('row window', () => {
     expect(rowRange(offsets, top, bottom)).toEqual(range)
   })
   it('has no rows for an empty list', () => expect(rowRange(rowOffsets(0, () => 1), 0, 100)).toEqual([0, 0]))
+})
+
+describe('a list of its viewer\'s own records', () => {
+  const TENANT = { type: 'LEASEHOLDER' }
+  const LANDLORD = { type: 'LANDLORD' }
+  const prompt = (w: VueWrapper) => w.find('[data-test="sign-in-prompt"]')
+  // A list left mounted would go on answering the session of the next case.
+  const mounted: VueWrapper[] = []
+  afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
+  const mountFor = (props: Record<string, unknown>) => {
+    const w = mountList({ createUrl: '/pages_one/x/new', ...props }, { data: [] })
+    mounted.push(w)
+    return w
+  }
+
+  it.each([
+    ['nobody, on a user\'s list', 'user', false, 'load', SIGNED_OUT_TEXT, ['clearData']],
+    ['a tenant, on a user\'s list', 'user', TENANT, 'load', null, ['clearData', 'load']],
+    ['nobody, on a landlord\'s list', 'landlord', false, 'show', SIGNED_OUT_TEXT, ['clearData']],
+    ['a tenant, on a landlord\'s list', 'landlord', TENANT, 'show', LANDLORD_ONLY_TEXT, ['clearData']],
+    ['a landlord, on a landlord\'s list', 'landlord', LANDLORD, 'show', null, ['clearData', 'load']],
+  ] as const)('%s', async (_, viewer, who, fetchOn, text, asked) => {
+    account.value = who
+    const w = mountFor({ viewer, fetchOn })
+    await fire('load')
+    await fire('show')
+    expect(prompt(w).exists() ? prompt(w).text() : null).toBe(text)
+    expect(names()).toEqual(asked)
+    page.hooks.buttonTap.forEach((cb) => cb({ index: 0 }))
+    expect(shell.urls('navigateTo')).toEqual(text ? [] : ['/pages_one/x/new'])
+  })
+
+  it('fetches once the viewer signs in while the page shows, and a list of its load not again on a later show', async () => {
+    account.value = false
+    const w = mountFor({ viewer: 'user' })
+    await fire('load')
+    await fire('show')
+    account.value = TENANT
+    await flushPromises()
+    expect(prompt(w).exists()).toBe(false)
+    expect(names()).toEqual(['clearData', 'clearData', 'load'])
+    await fire('show')
+    expect(names()).toEqual(['clearData', 'clearData', 'load'])
+  })
+
+  it('a sign-out under it drops the rows, and the next user\'s show asks again', async () => {
+    account.value = TENANT
+    const w = mountFor({ viewer: 'user', fetchOn: 'load' })
+    await fire('load')
+    await fire('show')
+    account.value = false
+    await flushPromises()
+    expect(prompt(w).text()).toBe(SIGNED_OUT_TEXT)
+    account.value = TENANT
+    await flushPromises()
+    expect(names()).toEqual(['clearData', 'load', 'clearData', 'clearData', 'load'])
+  })
 })

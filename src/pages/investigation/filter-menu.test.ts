@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { chosenOf, titleOf, type DropdownMenu, type MenuLevel, type Selection } from '@/components/filter-dropdown/menu'
 import { flattenKey } from '@/store/modules/investigation'
-import { criteriaOfChoice, defaultSelection, filterMenus, type FilterEntry } from './filter-menu'
+import { criteriaOfChoice, defaultSelection, filterMenus, lacksCentre, type FilterEntry } from './filter-menu'
 
 const menus = filterMenus()
 const byName = (name: string) => menus.find((m) => m.name === name)!
@@ -121,5 +121,17 @@ describe('default selection', () => {
   it('builds fresh menus each time', () => {
     expect(filterMenus()).not.toBe(filterMenus())
     expect(filterMenus()[0].submenu).not.toBe(filterMenus()[0].submenu)
+  })
+})
+
+describe('a distance and its centre', () => {
+  it.each([
+    ['no distance chosen', {}, false],
+    ['a distance with the phone\'s position', { location: { distance: '1000', lon: 113.1, lat: 23.0 } }, false],
+    ['a distance whose position was refused', { location: { distance: '1000' } }, true],
+    ['a distance with half a position', { location: { distance: '3000', lon: 113.1 } }, true],
+    ['a distance at longitude 0', { location: { distance: '5000', lon: 0, lat: 0 } }, false],
+  ])('%s: lacks a centre %s', (_, criteria, lacks) => {
+    expect(lacksCentre(criteria)).toBe(lacks)
   })
 })

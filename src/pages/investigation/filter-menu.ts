@@ -144,3 +144,13 @@ export function nameCriterion(text: string): { contains: string } | undefined {
   const name = text.trim()
   return name ? { contains: name } : undefined
 }
+
+/**
+ * A distance without the phone's position to measure it from: the position was refused or
+ * unavailable when the distance was chosen, and the back end refuses such a search.
+ */
+export function lacksCentre(criteria: SearchCriteria): boolean {
+  const location = criteria.location
+  const known = (v: unknown) => v !== undefined && v !== null && v !== ''
+  return !!location && known(location.distance) && !(known(location.lon) && known(location.lat))
+}

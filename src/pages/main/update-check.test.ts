@@ -89,8 +89,35 @@ describe('Android update', () => {
       'showLoading   正在下载25%  ',
       'hideLoading',
     ])
-    expect(shell.toasts[0]).toMatchObject({ icon: 'none', duration: 5000 })
+    expect(shell.toasts[0]).toMatchObject({ icon: 'none', duration: 5000, mask: true })
     expect(shell.installs).toEqual(['_doc/local/9.apk'])
+  })
+
+  it.each([
+    ['a server that has not connected', [], ['showLoading 正在下载']],
+    ['a server that has connected', ['connected'], ['showLoading 已连接到服务器', 'showLoading 已连接到服务器']],
+    ['a download that has ended', ['completed'], ['hideLoading']],
+  ] as const)('once the 5 s toast ends, the overlay is back for %s', async (_name, states, after) => {
+    vi.useFakeTimers()
+    try {
+      publish({ 'app.json': ANDROID_MANIFEST })
+      shell.answerUpdateDownload = (opts: UpdateDownloadOptions) => {
+        for (const state of states) opts.onStateChange?.({ state, downloadedSize: 0, totalSize: 0 })
+        // Held: the first byte is still on its way.
+        return new Promise(() => undefined)
+      }
+      void checkForUpdate()
+      await vi.advanceTimersByTimeAsync(0)
+      const overlays = () => shell.log.filter((l) => /Loading|新的版/.test(l))
+      expect(overlays().slice(0, 2)).toEqual(['showLoading 正在下载', 'showToast 新的版正在更新。新版本下载完成后将自动弹出安装程序。'])
+      const before = overlays().length
+      await vi.advanceTimersByTimeAsync(4999)
+      expect(overlays()).toHaveLength(before)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(overlays().slice(2)).toEqual(after)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([

@@ -5,6 +5,7 @@
 import platform, { type PageScope, type UpdateDownloadProgress } from '@/platform'
 
 const STARTED_TEXT = '新的版正在更新。新版本下载完成后将自动弹出安装程序。'
+const STARTED_MS = 5000
 
 /** The progress overlay's title for a download state; null once the download has completed. */
 export function progressTitle({ state, downloadedSize, totalSize }: UpdateDownloadProgress): string | null {
@@ -24,7 +25,12 @@ export async function downloadUpdate(scope: PageScope, url: string): Promise<voi
   let shown: string | null = '正在下载'
   // The back key does not close a loading overlay, so every way out below closes it.
   scope.showLoading({ title: shown, mask: true })
-  scope.toast(STARTED_TEXT, 5000)
+  // The toast takes the overlay's place on the screen: it holds taps as the overlay does, and
+  // the overlay comes back when it ends, however long the server takes to send a first byte.
+  scope.showToast({ title: STARTED_TEXT, icon: 'none', duration: STARTED_MS, mask: true })
+  scope.setTimeout(() => {
+    if (shown !== null) scope.showLoading({ title: shown, mask: true })
+  }, STARTED_MS)
   const show = (title: string | null) => {
     if (title === shown) return
     shown = title

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { deferred, mountPage, net, ok, refuse, shell } from '@/test'
+import { deferred, LANDLORD, mountPage, net, ok, refuse, shell, signedInStore } from '@/test'
 import type { RequestAnswer } from '@/platform/types'
 import UpdatePage from './update.vue'
 
@@ -11,7 +11,7 @@ type Wrapper = ReturnType<typeof mountPage>['wrapper']
 const at = (w: Wrapper, name: string) => w.get(`[data-test="${name}"]`)
 
 async function filled(title = '停水', content = '明天停水') {
-  const { wrapper } = mountPage(UpdatePage)
+  const { wrapper } = mountPage(UpdatePage, { store: signedInStore(LANDLORD) })
   await at(wrapper, 'send-title').find('input').setValue(title)
   await at(wrapper, 'send-content').find('textarea').setValue(content)
   await at(wrapper, 'send-range').trigger('click')

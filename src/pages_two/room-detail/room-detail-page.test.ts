@@ -98,18 +98,32 @@ describe('room detail pages in one stack', () => {
 })
 
 describe('a room nobody has', () => {
-  it('"房间数据出错" waits for the page to be on top, and its "确定" closes that page', async () => {
+  const BELOW = { route: 'pages/main/main', query: {}, id: 0 }
+  const THIS = { route: 'pages_two/room-detail/room-detail', query: {}, id: 1 }
+
+  it.each([
+    ['an unknown id, a page below', '999', [BELOW, THIS], 'navigateBack 1'],
+    ['an unknown id, alone in the stack (a push)', '999', [THIS], 'switchTab /pages/main/main'],
+    ['no id, a page below', '', [BELOW, THIS], 'navigateBack 1'],
+    ['no id, alone in the stack', '', [THIS], 'switchTab /pages/main/main'],
+  ])('%s: "房间数据出错", once the page is on top, and its "确定" leaves it', async (_, id, pages, leaves) => {
+    shell.pages = pages
     const answer = deferred<RequestAnswer<unknown>>()
     net.answer = (req) => (req!.url === 'f-api/house-rooms/999' ? answer.promise : backEnd(req))
-    const a = await open('999')
-    a.page.covered = true
-    answer.reject({ statusCode: 404, data: {}, header: {} })
+    const a = await open(id)
+    if (id) {
+      a.page.covered = true
+      answer.reject({ statusCode: 404, data: {}, header: {} })
+      await flushPromises()
+      expect(shell.modals).toEqual([])
+      a.page.covered = false
+      a.page.show()
+    }
     await flushPromises()
-    expect(shell.modals).toEqual([])
-    a.page.covered = false
-    a.page.show()
-    await flushPromises()
-    expect(shell.log.slice(-2)).toEqual(['showModal 房间数据出错', 'navigateBack 1'])
+    expect(shell.log.slice(-2)).toEqual(['showModal 房间数据出错', leaves])
+    expect(shell.log.filter((l) => l.startsWith('showModal'))).toHaveLength(1)
+    // The collection's address is no room's.
+    expect(roomCalls()).toEqual(id ? ['f-api/house-rooms/999'] : [])
   })
 })
 

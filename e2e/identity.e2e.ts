@@ -74,6 +74,7 @@ test.describe('real-name certification', () => {
   })
 
   test('checks the form, then a passed face check ends on the success page', async ({ page, openApp, request }) => {
+    await page.clock.install()
     await openCaPageFromUserTab(page, openApp)
     const box = activePage(page).getByText('你还没有实名认证，点击去认证')
     await expect(box).toBeVisible()
@@ -84,6 +85,8 @@ test.describe('real-name certification', () => {
     await shot(page, 'certification-form')
 
     const saves = watchRequests(page, 'PUT', /\/f-api\/user\/action\/updateAuth$/)
+    // Each check's toast stays on a clock that stands still, however slow the machine.
+    await pauseClock(page)
     await activePage(page).getByRole('button', { name: '验证' }).click()
     await expect(toast(page)).toHaveText('请填写正确的真实姓名')
     // Blanks alone are no name, however many.
@@ -98,6 +101,7 @@ test.describe('real-name certification', () => {
     await activePage(page).getByRole('button', { name: '验证' }).click()
     await expect(toast(page)).toHaveText('请先阅读并同意协议')
     expect(saves).toHaveLength(0)
+    await page.clock.resume()
 
     // One blank typed into the number, and blanks in and after the name: saved without them.
     await submitCertification(page, '1101 05199003071239', '王 五 ')

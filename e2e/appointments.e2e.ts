@@ -1,5 +1,5 @@
-import type { Page, Response } from '@playwright/test'
-import { activePage, expect, holdAnswers, navLog, pressBack, test, topRoute } from './fixtures'
+import type { Page } from '@playwright/test'
+import { activePage, expect, handled, holdAnswers, navLog, pressBack, test, topRoute } from './fixtures'
 import { DEMO_NOW } from '../server/data/common'
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -11,11 +11,6 @@ const sheet = (page: Page) => page.locator('[data-shell="action-sheet"]')
 const part = (page: Page, name: string) => activePage(page).locator(`[data-test="${name}"]`)
 const tab = (page: Page, label: string) => activePage(page).locator('[data-test="list-tab"]', { hasText: label })
 const isApi = (path: string) => (r: { url(): string }) => new URL(r.url()).pathname === `/backend/${path}`
-/** Once the response has loaded and the app has drawn two frames since: its answer has been handled. */
-async function handled(page: Page, response: Promise<Response>) {
-  await (await response).finished()
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-}
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date(DEMO_NOW) })

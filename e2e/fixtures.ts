@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net'
-import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page, type Request, type Response } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { urlPattern } from '../server/controls'
@@ -232,6 +232,12 @@ export async function holdAnswers(page: Page, control: Fixtures['control'], rule
   // Not every test waits for it; one that ends first must not see it fail.
   sent.catch(() => undefined)
   return { sent, release: () => control('release', rule) }
+}
+
+/** Once the response has loaded and the app has drawn two frames since: its answer has been handled. */
+export async function handled(page: Page, response: Promise<Response>) {
+  await (await response).finished()
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
 }
 
 /** The payment plugin's calls so far (none before the first). */

@@ -1,5 +1,5 @@
-import type { Page, Request, Response } from '@playwright/test'
-import { activePage, expect, navigate, pressBack, slowed, test, topRoute } from './fixtures'
+import type { Page, Request } from '@playwright/test'
+import { activePage, expect, handled, navigate, pressBack, slowed, test, topRoute } from './fixtures'
 
 test.use({ viewport: { width: 390, height: 844 } })
 
@@ -32,11 +32,6 @@ async function addCoResident(page: Page) {
   await expect(part(page, 'co-resident')).toHaveCount(1)
 }
 
-/** Once the response has loaded and the app has drawn two frames since: its answer has been handled. */
-async function handled(page: Page, response: Promise<Response>) {
-  await (await response).finished()
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-}
 
 /** The bodies of the records the page posts. */
 function posted(page: Page): unknown[] {

@@ -4,7 +4,7 @@
  * back end's message in a dialog. All of it goes through the page's scope: a page left
  * meanwhile is told nothing, and the code after the write never runs for it.
  */
-import { isPageLeft, usePageScope, type PageScope } from '@/platform'
+import { isPageLeft, usePageScope } from '@/platform'
 import { showApiError } from '@/network'
 
 /** A landlord's change refused by an answer that says nothing of why. */
@@ -19,14 +19,6 @@ export interface SentTexts {
   refused?: string
   /** Masks the screen while the write runs. */
   mask?: boolean
-}
-
-/**
- * The back end's message of a refusal in a dialog, else `refused`. A transport failure or an
- * expired login has had the client's own word, so nothing more is said of them.
- */
-export function showRefusal(scope: PageScope, err: unknown, refused?: string): void {
-  showApiError(err, scope, refused)
 }
 
 /** A landlord's audit of a tenant's request: taken, or refused with or without a word why. */
@@ -46,7 +38,7 @@ export function useServiceRequest() {
     } catch (err) {
       scope.hideLoading()
       if (!isPageLeft(err)) {
-        if (failed === undefined) showRefusal(scope, err, refused)
+        if (failed === undefined) showApiError(err, scope, refused)
         else scope.toast(failed)
       }
       throw err

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, net, ok, refuse, shell, type Responder } from '@/test'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/complete'
 import { MAX_POLLS, POLL_INTERVAL_MS, type FaceKind } from '@/store/modules/face-auth'
 import FacePage from '@/pages_three/sign-view/view.vue'
 import CertificationForm from '@/pages_three/certification/update.vue'

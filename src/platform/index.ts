@@ -110,8 +110,11 @@ async function start(root: Component, config: AppConfig, install?: (app: App) =>
     if (isPageLeft(e.reason)) e.preventDefault()
   })
   await stack.reLaunch(first)
-  // Fetched while nothing else happens, so the first toast or dialog needs no wait.
-  whenIdle(() => void feedback.overlays())
+  // Fetched while nothing else happens, so the first toast, dialog or tab needs no wait.
+  whenIdle(() => {
+    void feedback.overlays()
+    stack.prefetchTabs()
+  })
 }
 
 function whenIdle(cb: () => void) {

@@ -4,20 +4,15 @@ vi.mock('@/network', () => import('@/test/http'))
 vi.mock('@/platform', () => import('@/test/platform'))
 
 import type { Attachment } from '@/common/types'
-import { createAppStore, moduleOrder, modules } from './index'
+import { moduleOrder } from './index'
+import { createAppStore } from './complete'
 import { typedStore, type AppStore, type ListNamespace } from './app-store'
 import type { Settle } from './modules/settle'
 import type { Row } from './paged-list'
 
-const built = Object.keys(modules)
-
 describe('module table', () => {
-  it('lists the built modules in the order of registration', () => {
-    expect(built).toEqual(moduleOrder.filter((ns) => built.includes(ns)))
-  })
-
-  it('registers each under its namespace, after the root state', () => {
-    expect(Object.keys(createAppStore().state)).toEqual(['forcedLogin', 'hasLogin', 'userName', ...built])
+  it('registers each module under its namespace, in the table\'s order, after the root state', () => {
+    expect(Object.keys(createAppStore().state)).toEqual(['forcedLogin', 'hasLogin', 'userName', ...moduleOrder])
   })
 
   it.each([

@@ -10,12 +10,12 @@
  */
 import { useStore, type Store } from 'vuex'
 import type { PagedListState } from './paged-list'
-import type { modules, RootState } from './index'
+import type { ModuleTable, RootState } from './index'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyFunction = (...args: any[]) => any
 
-type Table = typeof modules
+type Table = ModuleTable
 type Namespaces = keyof Table & string
 type Part = 'actions' | 'getters'
 

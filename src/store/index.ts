@@ -1,42 +1,9 @@
 import { createStore, type Module, type Store } from 'vuex'
 import user from './modules/user'
 import ads from './modules/ads'
-import investigation from './modules/investigation'
-import certification from './modules/certification'
 import recommend from './modules/recommend'
-import history from './modules/history'
-import favorite from './modules/favorite'
-import contract from './modules/contract'
-import contractMng from './modules/contract-mng'
-import expenseGrade from './modules/expense-grade'
-import facilities from './modules/facilities'
-import setting from './modules/setting'
-import message from './modules/message'
-import attachment from './modules/attachment'
-import signSetting from './modules/sign-setting'
-import settle from './modules/settle'
-import faceAuth from './modules/face-auth'
 import news from './modules/news'
-import notice from './modules/notice'
-import messageContent from './modules/message-content'
-import room from './modules/room'
-import layout from './modules/layout'
-import roomMng from './modules/room-mng'
-import lifePrice from './modules/life-price'
-import refundRental from './modules/refund-rental'
-import refundRentalMng from './modules/refund-rental-mng'
-import liveInfo from './modules/live-info'
-import changeHouse from './modules/change-house'
-import renewal from './modules/renewal'
-import renewalMng from './modules/renewal-mng'
-import changeHouseMng from './modules/change-house-mng'
-import appointment from './modules/appointment'
-import appointmentMng from './modules/appointment-mng'
-import visit from './modules/visit'
-import order from './modules/order'
-import orderMng from './modules/order-mng'
-import maintenance from './modules/maintenance'
-import maintenanceMng from './modules/maintenance-mng'
+import type { lateModules } from './late-modules'
 import type { AppState } from './app-store'
 
 /** The root's own state, beside the modules' states. */
@@ -46,74 +13,91 @@ export interface RootState {
   userName: string
 }
 
-/**
- * Every namespace of the app, in the order the store registers them; the one place that
- * says the order. All are registered when the store is created, since modules registered
- * later lose getter reactivity.
- */
-export const moduleOrder = [
-  'user', 'order', 'ads', 'investigation', 'room', 'maintenance', 'certification', 'recommend',
-  'history', 'favorite', 'notice', 'contract', 'expenseGrade', 'facilities', 'setting', 'layout',
-  'message', 'changeHouse', 'refundRental', 'renewal', 'appointment', 'signSetting', 'appointmentMng',
-  'visit', 'renewalMng', 'changeHouseMng', 'refundRentalMng', 'attachment', 'liveInfo', 'messageContent',
-  'orderMng', 'contractMng', 'lifePrice', 'settle', 'faceAuth', 'maintenanceMng', 'roomMng', 'news',
-] as const
+type LateModules = typeof lateModules
 
-export type Namespace = (typeof moduleOrder)[number]
+/** Marks a namespace whose code comes with the late chunk (`./late-modules`). */
+const LATE = 'late' as const
+
+/**
+ * Every namespace of the app, in the order the store registers them. The first screen (the
+ * guide and the home tab) reads only the modules written here; the others are marked LATE.
+ * All are registered when the store is created, since modules registered later lose getter
+ * reactivity; a LATE one starts as an empty module and its code joins before its first use.
+ */
+const table = {
+  user,
+  order: LATE,
+  ads,
+  investigation: LATE,
+  room: LATE,
+  maintenance: LATE,
+  certification: LATE,
+  recommend,
+  history: LATE,
+  favorite: LATE,
+  notice: LATE,
+  contract: LATE,
+  expenseGrade: LATE,
+  facilities: LATE,
+  setting: LATE,
+  layout: LATE,
+  message: LATE,
+  changeHouse: LATE,
+  refundRental: LATE,
+  renewal: LATE,
+  appointment: LATE,
+  signSetting: LATE,
+  appointmentMng: LATE,
+  visit: LATE,
+  renewalMng: LATE,
+  changeHouseMng: LATE,
+  refundRentalMng: LATE,
+  attachment: LATE,
+  liveInfo: LATE,
+  messageContent: LATE,
+  orderMng: LATE,
+  contractMng: LATE,
+  lifePrice: LATE,
+  settle: LATE,
+  faceAuth: LATE,
+  maintenanceMng: LATE,
+  roomMng: LATE,
+  news,
+}
+
+type Table = typeof table
+export type Namespace = keyof Table
+type LateNamespace = { [N in Namespace]: Table[N] extends typeof LATE ? N : never }[Namespace]
+
+/**
+ * The module of each namespace. The typed store (`./app-store`) derives its state, action and
+ * getter keys from this type, so a module is reachable by key exactly when it is listed here.
+ */
+export type ModuleTable = { [N in Namespace]: N extends LateNamespace ? LateModules[N] : Table[N] }
+
+// The late chunk holds exactly the namespaces marked LATE: a module missing from either side
+// fails to compile here rather than staying empty in the app.
+const lateChunkMatches: [Exclude<LateNamespace, keyof LateModules>, Exclude<keyof LateModules, LateNamespace>] extends [never, never] ? true : never = true
+void lateChunkMatches
+
+export const moduleOrder = Object.keys(table) as Namespace[]
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyModule = Module<any, RootState>
+export type AnyModule = Module<any, RootState>
 
-/**
- * The module of each namespace that has one. The typed store (`./app-store`) derives its
- * state, action and getter keys from this table, so a module is reachable by key exactly
- * when it is listed here.
- */
-export const modules = {
-  user,
-  order,
-  ads,
-  investigation,
-  room,
-  maintenance,
-  certification,
-  recommend,
-  history,
-  favorite,
-  notice,
-  contract,
-  expenseGrade,
-  facilities,
-  setting,
-  layout,
-  message,
-  changeHouse,
-  refundRental,
-  renewal,
-  appointment,
-  signSetting,
-  appointmentMng,
-  visit,
-  renewalMng,
-  changeHouseMng,
-  refundRentalMng,
-  attachment,
-  liveInfo,
-  messageContent,
-  orderMng,
-  contractMng,
-  lifePrice,
-  settle,
-  faceAuth,
-  maintenanceMng,
-  roomMng,
-  news,
-} satisfies Partial<Record<Namespace, AnyModule>>
+const isLate = (ns: string): ns is LateNamespace => (table as Record<string, unknown>)[ns] === LATE
 
-export function createAppStore(extra: Partial<Record<Namespace, AnyModule>> = {}): Store<AppState> {
-  const all: Partial<Record<Namespace, AnyModule>> = { ...modules, ...extra }
+/** The modules the first screen reads, with their code. */
+export const firstScreenModules = Object.fromEntries(
+  moduleOrder.filter((ns) => !isLate(ns)).map((ns) => [ns, table[ns]]),
+) as { [N in Exclude<Namespace, LateNamespace>]: Table[N] }
+
+const ADOPT_STATES = 'adoptLateStates'
+
+/** A store over the given modules, registered in the table's order after the root state. */
+export function buildStore(given: Partial<Record<Namespace, AnyModule>>): Store<AppState> {
   const ordered: Record<string, AnyModule> = {}
-  for (const ns of moduleOrder) if (all[ns]) ordered[ns] = all[ns]
+  for (const ns of moduleOrder) if (given[ns]) ordered[ns] = given[ns]
   return createStore<RootState>({
     state: () => ({ forcedLogin: false, hasLogin: false, userName: '' }),
     mutations: {
@@ -125,10 +109,58 @@ export function createAppStore(extra: Partial<Record<Namespace, AnyModule>> = {}
         state.userName = ''
         state.hasLogin = false
       },
+      // The late modules' first state, written into the empty ones registered at the start.
+      [ADOPT_STATES](state, states: Record<string, object>) {
+        for (const [ns, value] of Object.entries(states)) Object.assign((state as unknown as Record<string, object>)[ns], value)
+      },
     },
     modules: ordered,
   }) as Store<AppState>
 }
 
-export const store = createAppStore()
+const stateOf = (m: AnyModule): object => (typeof m.state === 'function' ? (m.state as () => object)() : { ...m.state })
+
+/** The store handed to the app, and how its late modules' code is brought in. */
+export interface LateStore {
+  store: Store<AppState>
+  /** Loads the late modules' code once; resolves when every module can be used. */
+  loadLate(): Promise<void>
+}
+
+/**
+ * The app's store: the first screen's modules with their code, the others empty until
+ * `loadLate` brings theirs. An action of a late module dispatched before then waits for it,
+ * so an early push or session answer that asks for the message count is not lost.
+ */
+export function createLateStore(load: () => Promise<Partial<Record<LateNamespace, AnyModule>>> = () => import('./late-modules').then((m) => m.lateModules)): LateStore {
+  const given: Partial<Record<Namespace, AnyModule>> = { ...firstScreenModules }
+  for (const ns of moduleOrder) if (isLate(ns)) given[ns] = { namespaced: true, state: () => ({}) }
+  const store = buildStore(given)
+  let joined = false
+  let loading: Promise<void> | undefined
+  const loadLate = () =>
+    (loading ??= load().then((code) => {
+      store.commit(ADOPT_STATES, Object.fromEntries(Object.entries(code).map(([ns, m]) => [ns, stateOf(m as AnyModule)])))
+      // hotUpdate, unlike registerModule, makes every component and watcher read the getters
+      // anew, so those of the first screen stay live across the swap.
+      store.hotUpdate({ modules: code as Record<string, AnyModule> })
+      joined = true
+    }).catch((err: unknown) => {
+      // A chunk that failed to arrive is asked for again by the next page or action.
+      loading = undefined
+      throw err
+    }))
+  const dispatch = store.dispatch.bind(store)
+  store.dispatch = ((type: string | { type: string }, payload?: unknown) => {
+    const name = typeof type === 'string' ? type : type.type
+    if (joined || !isLate(name.split('/')[0])) return dispatch(type as string, payload)
+    return loadLate().then(() => dispatch(type as string, payload))
+  }) as Store<AppState>['dispatch']
+  return { store, loadLate }
+}
+
+const app = createLateStore()
+
+export const store = app.store
+export const loadLateModules = app.loadLate
 export default store

@@ -3,7 +3,7 @@ import type { Component } from 'vue'
 import type { Store } from 'vuex'
 import { emptyHooks, PAGE_CONTEXT, type PageContext } from '@/platform/shell/lifecycle'
 import type { Query } from '@/platform/types'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/complete'
 import { typedStore } from '@/store/app-store'
 
 export interface MountPageOptions {

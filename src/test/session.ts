@@ -1,7 +1,7 @@
 import type { Store } from 'vuex'
 import { AUTH_KEY, USER_KEY } from '@/common/constants'
 import type { Account } from '@/store/modules/user/state'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/complete'
 import { shell } from './platform'
 
 /** A fresh app store whose session holds `account`, as after the account fetch of a start. */

@@ -4,7 +4,7 @@ import { AUTH_KEY } from '@/common/constants'
 import type { HttpRequest } from '@/network/http'
 import { mountPage, net, ok, refuse, shell } from '@/test'
 import type { Message } from '@/store/modules/message'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/complete'
 import Page from './list.vue'
 
 vi.mock('@/platform', () => import('@/test/platform'))

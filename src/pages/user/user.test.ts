@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import platform from '@/platform'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/complete'
 import { mountPage, net, ok, shell } from '@/test'
 
 vi.mock('@/platform', () => import('@/test/platform'))

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { deferred, mountPage, net, shell } from '@/test'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/complete'
 import type { HttpRequest } from '@/network/http'
 import type { RequestAnswer } from '@/platform/types'
 import NewPage from './new.vue'

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakePlatform, mountPage, net, ok, refuse, shell } from '@/test'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/complete'
 import type { Contract } from '@/common/contract-types'
 import type { HttpRequest } from '@/network/http'
 import { catalogues, openFacePage, resetAnswers } from '@/store/modules/contract-fixture'

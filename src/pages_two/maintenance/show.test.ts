@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { deferred, mountPage, net, ok } from '@/test'
 import type { RequestAnswer } from '@/platform'
 import type { HttpRequest } from '@/network/http'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/complete'
 import Page from './show.vue'
 
 vi.mock('@/platform', () => import('@/test/platform'))

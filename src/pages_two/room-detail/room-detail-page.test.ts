@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { AUTH_KEY } from '@/common/constants'
 import type { HttpRequest } from '@/network/http'
 import type { RequestAnswer } from '@/platform/types'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/complete'
 import { deferred, fakePlatform, mountPage, net, ok, refuse, shell } from '@/test'
 
 vi.mock('@/platform', () => import('@/test/platform'))

@@ -75,6 +75,15 @@ async function resolveComponent(path: string): Promise<Component | undefined> {
   return markRaw(c as object) as Component
 }
 
+/** Fetches the tab pages' code ahead of a tap, so that a tab opens without waiting for it. */
+export function prefetchTabs() {
+  for (const item of state.config?.tabBar.list ?? []) {
+    const c = state.config?.components[item.pagePath]
+    // A failed fetch is tried again when the tab is tapped.
+    if (typeof c === 'function') void (c as () => Promise<unknown>)().catch(() => undefined)
+  }
+}
+
 async function makeEntry(path: string, query: Query, kind: string): Promise<PageEntry> {
   const route = findRoute(path)
   if (!route) throw new NavigationError(`${kind}:fail page "${path}" is not found`)

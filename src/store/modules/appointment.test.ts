@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, net, offline, ok, refuse, shell } from '@/test'
 import type { HttpRequest } from '@/network/http'
 import type { Store } from 'vuex'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/complete'
 import { typedStore, type AppStore } from '@/store/app-store'
 
 vi.mock('@/platform', () => import('@/test/platform'))

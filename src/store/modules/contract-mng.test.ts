@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { net, ok, refuse } from '@/test'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/complete'
 import { typedStore, type AppStore } from '@/store/app-store'
 import type { Contract } from '@/common/contract-types'
 import type { HttpRequest } from '@/network/http'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, net, ok, refuse } from '@/test'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/complete'
 import { typedStore, type AppStore } from '@/store/app-store'
 import type { RequestAnswer } from '@/platform/types'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { net, ok, refuse } from '@/test'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/complete'
 import { typedStore, type AppStore } from '@/store/app-store'
 
 vi.mock('@/platform', () => import('@/test/platform'))

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { deferred, net, ok, refuse, offline, shell } from '@/test'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/complete'
 import { typedStore } from '@/store/app-store'
 import { actionTypes as mngTypes } from './order-mng'
 import type { Order } from './order'

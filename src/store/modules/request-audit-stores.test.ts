@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { net, ok, refuse, shell } from '@/test'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/complete'
 import { typedStore, type AppStore } from '@/store/app-store'
 
 vi.mock('@/platform', () => import('@/test/platform'))

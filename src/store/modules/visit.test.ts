@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { net, ok, refuse, shell } from '@/test'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/complete'
 import { typedStore } from '@/store/app-store'
 import { blankVisit } from './visit'
 

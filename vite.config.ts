@@ -91,9 +91,17 @@ export default defineConfig({
     // The tables are message functions (src/locale), so the message compiler stays out.
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
   },
-  // A route's chunk fetches its own imports when it is opened; listing every route's
-  // dependencies for preloading would put that whole table into the first screen's script.
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1500, modulePreload: false },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1500,
+    modulePreload: {
+      polyfill: false,
+      // The page asks for the first screen's chunks at once, rather than after the entry has
+      // been read. A route's chunk fetches its own imports when it is opened: listing every
+      // route's dependencies for preloading would put that whole table into the first script.
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],

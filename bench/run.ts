@@ -7,7 +7,8 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
-import { build } from 'vite'
+import { build, type PluginOption } from 'vite'
+import { visualizer } from 'rollup-plugin-visualizer'
 import { chromium, type Browser } from '@playwright/test'
 import { buildServer } from '../server/app'
 
@@ -16,12 +17,13 @@ const out = join(root, 'bench/out')
 const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 const SLOWDOWN = 4
 
-async function buildInto(appRoot: string, outDir: string) {
+async function buildInto(appRoot: string, outDir: string, plugins: PluginOption[] = []) {
   await build({
     configFile: join(root, 'vite.config.ts'),
     root: appRoot,
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, manifest: true },
+    plugins,
   })
 }
 
@@ -122,7 +124,9 @@ async function paintTimes(targets: Record<'app' | 'minimal', Target>) {
 
 const appOut = join(out, 'app')
 const minOut = join(out, 'minimal')
-await buildInto(root, appOut)
+// What each chunk holds, module by module, to see what weighs on the first screen.
+const treemap = join(out, 'treemap.html')
+await buildInto(root, appOut, [visualizer({ filename: treemap, template: 'treemap', gzipSize: true })])
 await buildInto(join(root, 'bench/minimal'), minOut)
 
 const appJs = javaScript(appOut)
@@ -155,3 +159,4 @@ console.table({
   },
 })
 if (appJs.largest) console.log(`largest route chunk: ${appJs.largest.src.replace(/^.*?src\//, 'src/')}`)
+console.log(`what each chunk holds: ${treemap.replace(root, '')}`)

@@ -1,19 +1,12 @@
 /**
  * A list that a page keeps in its own data and grows a page at a time as the user scrolls,
- * with the load-more row's state: "loading", "normal", "end" or "error". The store's paged
- * lists (`definePagedList`) serve list screens bound to a module; this serves pages that ask
- * for their rows themselves (the favourites page, the parking lists).
+ * with the load-more row's state (`LoadStatus`). The store's paged lists (`definePagedList`)
+ * serve list screens bound to a module; this serves pages that ask for their rows themselves
+ * (the favourites page, the parking lists).
  */
 import { computed, ref, shallowRef } from 'vue'
 import { isPageLeft, usePageScope } from '@/platform'
-
-export type LoadStatus = 'loading' | 'normal' | 'end' | 'error'
-
-export const LOAD_TEXT = {
-  loading: '正在加载...',
-  end: '暂无数据',
-  error: '加载错误',
-} as const
+import { Generations, LOAD_TEXT, nearEnd, type LoadStatus } from './list-rules'
 
 /**
  * The load-more row shows while loading, after an error, and at the end of an empty list or
@@ -23,9 +16,6 @@ export function footerShown(status: LoadStatus, count: number, size: number): bo
   if (status === 'loading' || status === 'error') return true
   return status === 'end' && (count === 0 || count >= size)
 }
-
-/** The list asks for more once scrolled to within this many pixels of its end. */
-const LOAD_MORE_OFFSET = 15
 
 /** A page's rows with the number of all matching rows, where the back end counts them. */
 export interface CountedPage<R> {
@@ -59,24 +49,25 @@ export function useLoadMoreList<R>({ size, fetchPage, initial = 'loading' }: Loa
   const scope = usePageScope()
   let page = 0
   // An answer for rows since emptied (another tab, a new search) must not fill the new ones.
-  let generation = 0
+  const generations = new Generations()
 
   async function load(): Promise<void> {
-    const mine = generation
+    const current = generations.begin()
     status.value = 'loading'
     text.value = LOAD_TEXT.loading
     try {
       const fetched = await scope.guard(() => fetchPage(page))
-      if (mine !== generation) return
+      if (!current()) return
       const answer = Array.isArray(fetched) ? { rows: fetched } : fetched
       rows.value = [...rows.value, ...answer.rows]
       status.value = 'normal'
       if (ends(answer, rows.value.length, size)) {
         status.value = 'end'
-        text.value = LOAD_TEXT.end
+        // Shown only under an empty list or a long one, where it closes the rows.
+        text.value = LOAD_TEXT.empty
       }
     } catch (err) {
-      if (isPageLeft(err) || mine !== generation) return
+      if (isPageLeft(err) || !current()) return
       status.value = 'error'
       text.value = LOAD_TEXT.error
       // The next scroll to the end asks for the failed page again.
@@ -99,7 +90,7 @@ export function useLoadMoreList<R>({ size, fetchPage, initial = 'loading' }: Loa
     footer: computed(() => footerShown(status.value, rows.value.length, size)),
     /** Empties the rows and asks for the first page. */
     restart(): Promise<void> {
-      generation++
+      generations.clear()
       page = 0
       rows.value = []
       return load()
@@ -107,7 +98,7 @@ export function useLoadMoreList<R>({ size, fetchPage, initial = 'loading' }: Loa
     loadMore,
     /** The scroll handler of the rows' scroller: near its end it loads more. */
     scrolled(el: HTMLElement | null): void {
-      if (el && el.scrollHeight - el.scrollTop - el.clientHeight <= LOAD_MORE_OFFSET) void loadMore()
+      if (el && nearEnd(el)) void loadMore()
     },
   }
 }

@@ -1,5 +1,4 @@
 import { formatDateTimeSort } from '@/common/date-utils'
-import { footerShown as listFooterShown, type LoadStatus } from '@/common/load-more-list'
 import type { Favorite, Room } from '@/common/types'
 
 export const PAGE_SIZE = 10
@@ -29,8 +28,6 @@ export function roomRow(favorite: Favorite): RoomRow {
     id: favorite.id,
   }
 }
-
-export const footerShown = (status: LoadStatus, count: number): boolean => listFooterShown(status, count, PAGE_SIZE)
 
 /** Where a tap on a row leads. */
 export function rowTarget(tab: FavoriteTab, row: RoomRow | Favorite): string {

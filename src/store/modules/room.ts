@@ -8,6 +8,7 @@ import { statusOf } from '@/network/status'
 import { HouseType } from '@/common/constants'
 import { FAILURE, REQUEST, SUCCESS, getFullName } from '@/common/utils'
 import type { Room } from '@/common/types'
+import { Generations, LOAD_TEXT } from '@/common/list-rules'
 import { TEXT } from '@/store/paged-list'
 import type { RootState } from '../index'
 import { sentTime } from './history'
@@ -24,7 +25,7 @@ export interface RoomListState {
   loadingText: string
 }
 
-export const roomListState = (): RoomListState => ({ myRooms: [], isLoading: false, loadingText: TEXT.more })
+export const roomListState = (): RoomListState => ({ myRooms: [], isLoading: false, loadingText: LOAD_TEXT.more })
 
 /** Adds the picker's fields to the row itself. */
 export function decorateRoom(row: Room): PickedRoom {
@@ -39,8 +40,8 @@ export function decorateRoom(row: Room): PickedRoom {
 
 /** Action types of the list actions, with the text a failure leaves. */
 export const LIST_FAILURES = {
-  FETCH_MINE_LIST: TEXT.failed,
-  FETCH_LAYOUT_ROOM_LIST: TEXT.failed,
+  FETCH_MINE_LIST: LOAD_TEXT.failed,
+  FETCH_LAYOUT_ROOM_LIST: LOAD_TEXT.failed,
   FETCH_LIST: '加载失败',
 } as const
 type ListType = keyof typeof LIST_FAILURES
@@ -54,7 +55,7 @@ export function roomListMutations<S extends RoomListState>() {
   for (const [type, failed] of Object.entries(LIST_FAILURES)) {
     mutations[REQUEST(type)] = (state) => {
       state.isLoading = true
-      state.loadingText = TEXT.loading
+      state.loadingText = LOAD_TEXT.loading
     }
     mutations[SUCCESS(type)] = (state, rows) => {
       state.isLoading = false
@@ -75,22 +76,22 @@ export function roomListMutations<S extends RoomListState>() {
  * a layout after a search by room code) would show rows the picker no longer asked for.
  */
 export function roomLists() {
-  let latest = 0
+  const generations = new Generations()
   return {
     clear(commit: Commit) {
-      latest++
+      generations.clear()
       commit('CLEAR_DATA')
     },
     async request(commit: Commit, type: ListType, url: string, data: Record<string, unknown>): Promise<PickedRoom[]> {
-      const mine = ++latest
+      const current = generations.newest()
       commit(REQUEST(type))
       try {
         const res = await http.request<Room[]>({ url, data })
         const rows = (Array.isArray(res.data) ? res.data : []).map(decorateRoom)
-        if (mine === latest) commit(SUCCESS(type), rows)
+        if (current()) commit(SUCCESS(type), rows)
         return rows
       } catch (err) {
-        if (mine === latest) commit(FAILURE(type))
+        if (current()) commit(FAILURE(type))
         throw err
       }
     },
@@ -153,7 +154,7 @@ export interface RoomState extends RoomListState {
 
 const lists = roomLists()
 // Only the latest room asked for becomes the current room.
-let latestEntity = 0
+const roomFetches = new Generations()
 
 const room = {
   namespaced: true,
@@ -199,14 +200,14 @@ const room = {
       lists.clear(commit)
     },
     async getEntity({ commit }, { id }: { id: number | string }): Promise<Room> {
-      const mine = ++latestEntity
+      const current = roomFetches.newest()
       commit(REQUEST(actionTypes.FETCH_ENTITY))
       try {
         const res = await http.request<Room>({ url: `${ENDPOINT}/${id}` })
-        if (mine === latestEntity) commit(SUCCESS(actionTypes.FETCH_ENTITY), res.data)
+        if (current()) commit(SUCCESS(actionTypes.FETCH_ENTITY), res.data)
         return res.data
       } catch (err) {
-        if (mine === latestEntity) commit(FAILURE(actionTypes.FETCH_ENTITY), statusOf(err))
+        if (current()) commit(FAILURE(actionTypes.FETCH_ENTITY), statusOf(err))
         throw err
       }
     },

@@ -32,6 +32,12 @@ export interface LoadMoreOptions<R> {
   initial?: LoadStatus
 }
 
+/** An answer as rows, counted or not; a body that is not a list is a page without rows. */
+function pageOf<R>(fetched: R[] | CountedPage<R>): CountedPage<R> {
+  const answer = Array.isArray(fetched) ? { rows: fetched } : fetched
+  return Array.isArray(answer?.rows) ? answer : { rows: [] }
+}
+
 /**
  * Whether a page ends the list: a short page, or a count that the rows held reach. A count
  * alone would never end a list whose back end leaves it out.
@@ -45,6 +51,7 @@ export function useLoadMoreList<R>({ size, fetchPage, initial = 'loading' }: Loa
   const rows = shallowRef<R[]>([])
   const status = ref<LoadStatus>(initial)
   const text = ref<string>(LOAD_TEXT.loading)
+  const scroller = ref<HTMLElement | null>(null)
   // The rows of a page left behind are nobody's: its requests are cancelled, their answers dropped.
   const scope = usePageScope()
   let page = 0
@@ -58,7 +65,7 @@ export function useLoadMoreList<R>({ size, fetchPage, initial = 'loading' }: Loa
     try {
       const fetched = await scope.guard(() => fetchPage(page))
       if (!current()) return
-      const answer = Array.isArray(fetched) ? { rows: fetched } : fetched
+      const answer = pageOf(fetched)
       rows.value = [...rows.value, ...answer.rows]
       status.value = 'normal'
       if (ends(answer, rows.value.length, size)) {
@@ -88,17 +95,20 @@ export function useLoadMoreList<R>({ size, fetchPage, initial = 'loading' }: Loa
     text,
     /** Whether the load-more row is shown under the rows. */
     footer: computed(() => footerShown(status.value, rows.value.length, size)),
-    /** Empties the rows and asks for the first page. */
+    /** The rows' scroller, for the page to bind (`ref="scroller"`). */
+    scroller,
+    /** Empties the rows, back at the top of the scroller, and asks for the first page. */
     restart(): Promise<void> {
       generations.clear()
       page = 0
       rows.value = []
+      if (scroller.value) scroller.value.scrollTop = 0
       return load()
     },
     loadMore,
-    /** The scroll handler of the rows' scroller: near its end it loads more. */
-    scrolled(el: HTMLElement | null): void {
-      if (el && nearEnd(el)) void loadMore()
+    /** The scroller's scroll handler: near its end it loads more. */
+    scrolled(): void {
+      if (scroller.value && nearEnd(scroller.value)) void loadMore()
     },
   }
 }

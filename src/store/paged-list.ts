@@ -347,26 +347,7 @@ export function definePagedList<
     }
   }
 
-  for (const { type, notFoundText } of fetches) {
-    Object.assign(mutations, {
-      [REQUEST(type)](state: St) {
-        state.entityFetching = true
-        state.entityFetchError = false
-        state.entityFetchErrorMsg = ''
-      },
-      [SUCCESS(type)](state: St, entity: Row) {
-        state.entityFetching = false
-        state.entityFetchError = false
-        state.entityFetchErrorMsg = ''
-        state.entity = decorateEntity(entity)
-      },
-      [FAILURE(type)](state: St, err: unknown) {
-        state.entityFetching = false
-        state.entityFetchError = true
-        state.entityFetchErrorMsg = statusOf(err) === 404 ? (notFoundText ?? TEXT.notFound) : TEXT.entityFailed
-      },
-    })
-  }
+  for (const { type, notFoundText } of fetches) Object.assign(mutations, recordMutations(type, notFoundText, decorateEntity))
   Object.assign(mutations, own(opts.mutations))
 
   async function listRequest(ctx: Ctx, kind: 'refresh' | 'load', params: ListParams, page: number, pageSize: number) {
@@ -445,6 +426,31 @@ export function definePagedList<
       mutations,
       // The declaration's own types: built from the same options, only not provably so.
       actions: actions as Declared['module']['actions'],
+    },
+  }
+}
+
+/**
+ * The three mutations of a fetch of one record into `entity`, by the base name of the fetch;
+ * the failure, committed with the request's error, says `notFoundText` for a 404.
+ */
+export function recordMutations<St extends EntityState>(type: string, notFoundText: string = TEXT.notFound, decorate = (entity: Row) => entity) {
+  return {
+    [REQUEST(type)](state: St) {
+      state.entityFetching = true
+      state.entityFetchError = false
+      state.entityFetchErrorMsg = ''
+    },
+    [SUCCESS(type)](state: St, entity: Row) {
+      state.entityFetching = false
+      state.entityFetchError = false
+      state.entityFetchErrorMsg = ''
+      state.entity = decorate(entity)
+    },
+    [FAILURE(type)](state: St, err: unknown) {
+      state.entityFetching = false
+      state.entityFetchError = true
+      state.entityFetchErrorMsg = statusOf(err) === 404 ? notFoundText : TEXT.entityFailed
     },
   }
 }

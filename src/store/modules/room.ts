@@ -4,12 +4,11 @@
  */
 import type { Commit, Module } from 'vuex'
 import { http } from '@/network'
-import { statusOf } from '@/network/status'
 import { HouseType } from '@/common/constants'
 import { FAILURE, REQUEST, SUCCESS, getFullName } from '@/common/utils'
 import type { Room } from '@/common/types'
 import { Generations, LOAD_TEXT } from '@/common/list-rules'
-import { TEXT } from '@/store/paged-list'
+import { recordMutations } from '@/store/paged-list'
 import type { RootState } from '../index'
 import { sentTime } from './history'
 
@@ -134,8 +133,6 @@ export const actionTypes = {
   LOADING_LIST: 'LOADING_LIST',
 } as const
 
-const NOT_FOUND_STATUS = 404
-
 /** The placeholder room until the first room has loaded; it has no id. */
 export const placeholderRoom = (): Room => ({
   house: { name: '名字' },
@@ -167,22 +164,7 @@ const room = {
   }),
   mutations: {
     ...roomListMutations<RoomState>(),
-    [REQUEST(actionTypes.FETCH_ENTITY)](state: RoomState) {
-      state.entityFetching = true
-      state.entityFetchError = false
-      state.entityFetchErrorMsg = ''
-    },
-    [SUCCESS(actionTypes.FETCH_ENTITY)](state: RoomState, entity: Room) {
-      state.entity = entity
-      state.entityFetching = false
-      state.entityFetchError = false
-      state.entityFetchErrorMsg = ''
-    },
-    [FAILURE(actionTypes.FETCH_ENTITY)](state: RoomState, status: number | undefined) {
-      state.entityFetching = false
-      state.entityFetchError = true
-      state.entityFetchErrorMsg = status === NOT_FOUND_STATUS ? TEXT.notFound : TEXT.entityFailed
-    },
+    ...recordMutations<RoomState>(actionTypes.FETCH_ENTITY),
   },
   actions: {
     /** The rooms the signed-in tenant rents, newest first. */
@@ -207,7 +189,7 @@ const room = {
         if (current()) commit(SUCCESS(actionTypes.FETCH_ENTITY), res.data)
         return res.data
       } catch (err) {
-        if (current()) commit(FAILURE(actionTypes.FETCH_ENTITY), statusOf(err))
+        if (current()) commit(FAILURE(actionTypes.FETCH_ENTITY), err)
         throw err
       }
     },

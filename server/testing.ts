@@ -75,7 +75,7 @@ export async function tokenFor(app: FastifyInstance, login: string, ttlMs?: numb
 }
 
 /** A fresh token of each account, by its login. */
-export async function tokensFor<L extends string>(app: FastifyInstance, logins: readonly L[]): Promise<Record<L, string>> {
+async function tokensFor<L extends string>(app: FastifyInstance, logins: readonly L[]): Promise<Record<L, string>> {
   const tokens = {} as Record<L, string>
   for (const login of logins) tokens[login] = await tokenFor(app, login)
   return tokens

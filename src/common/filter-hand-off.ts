@@ -1,9 +1,9 @@
 import platform, { usePage, usePageScope } from '@/platform'
 import { useHold } from '@/common/hold'
+import { route } from './routes'
 
 /** The global event and the storage key that carry a choice over to the filter tab. */
 export const FILTER_PARAM_CHANGE = 'filterParamChange'
-export const FILTER_TAB_URL = '/pages/investigation/mfilter'
 
 /**
  * Hands a choice to the filter tab and switches to it. The tab reads the stored value a
@@ -20,6 +20,6 @@ export function useFilterHandOff(): (stored: string, payload: Record<string, unk
       if (scope.left || page?.covered()) return
       platform.setStorageSync(FILTER_PARAM_CHANGE, stored)
       platform.$emit(FILTER_PARAM_CHANGE, payload)
-      return scope.switchTab({ url: FILTER_TAB_URL })
+      return scope.switchTab(route.filterTab())
     })
 }

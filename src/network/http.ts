@@ -4,6 +4,7 @@ import { EXPIRED, SESSION_KEYS } from '@/common/constants'
 import { getToken } from '@/common/session'
 import { apiBase } from '@/config'
 import { isOwnHost } from '@/common/hosts'
+import { route } from '@/common/routes'
 import { noteExplained } from './errors'
 
 export interface HttpConfig {
@@ -49,7 +50,7 @@ function expiredLogin() {
   void platform.showModal({ title: '提示', content: '请重新登录', showCancel: false }).then((res) => {
     if (res.confirm) {
       platform.$emit(EXPIRED)
-      void platform.reLaunch({ url: '/pages/user/user' })
+      void platform.reLaunch(route.userTab())
     }
   })
 }

@@ -1,8 +1,9 @@
 import platform, { usePage, usePageScope } from '@/platform'
 import { useHold } from '@/common/hold'
+import { HAND_OFF } from './hand-offs'
 import { route } from './routes'
 
-/** The global event and the storage key that carry a choice over to the filter tab. */
+/** The global event that announces a choice handed over to the filter tab. */
 export const FILTER_PARAM_CHANGE = 'filterParamChange'
 
 /**
@@ -18,7 +19,7 @@ export function useFilterHandOff(): (stored: string, payload: Record<string, unk
   return (stored, payload) =>
     hold(async () => {
       if (scope.left || page?.covered()) return
-      platform.setStorageSync(FILTER_PARAM_CHANGE, stored)
+      platform.setStorageSync(HAND_OFF.filterChoice, stored)
       platform.$emit(FILTER_PARAM_CHANGE, payload)
       return scope.switchTab(route.filterTab())
     })

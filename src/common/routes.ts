@@ -90,7 +90,7 @@ export const route = {
   contractDetails: (id: Id) => at('pages_two/contract-details/contract-details', { id }),
   contractDetailsParkingSpace: (id: Id) => at('pages_two/contract-details/contract-details-parking-space', { id }),
   contractApply: (roomId: Id) => at('pages_two/contract-apply/contract-apply', { id: roomId }),
-  /** Reads the contract the opener handed off in storage. */
+  /** Reads the contract the opener handed off (`HAND_OFF.contractToModify`). */
   contractModify: () => at('pages_two/contract-modify/contract-modify'),
   landlordContracts: () => at('pages_two/contract-mng/list'),
   landlordContractDetails: (id: Id) => at('pages_two/contract-mng/details', { id }),

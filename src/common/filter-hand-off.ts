@@ -1,10 +1,8 @@
 import platform, { usePage, usePageScope } from '@/platform'
 import { useHold } from '@/common/hold'
+import { EVENTS } from './events'
 import { HAND_OFF } from './hand-offs'
 import { route } from './routes'
-
-/** The global event that announces a choice handed over to the filter tab. */
-export const FILTER_PARAM_CHANGE = 'filterParamChange'
 
 /**
  * Hands a choice to the filter tab and switches to it. The tab reads the stored value a
@@ -20,7 +18,7 @@ export function useFilterHandOff(): (stored: string, payload: Record<string, unk
     hold(async () => {
       if (scope.left || page?.covered()) return
       platform.setStorageSync(HAND_OFF.filterChoice, stored)
-      platform.$emit(FILTER_PARAM_CHANGE, payload)
+      platform.$emit(EVENTS.filterParamChange, payload)
       return scope.switchTab(route.filterTab())
     })
 }

@@ -6,6 +6,7 @@
  */
 import type { OpenAnimation } from '@/platform'
 import type { RoutePath } from '@/pages'
+import type { RoomPickEvent } from './events'
 import type { SignType } from './signature-handoff'
 
 export interface Route {
@@ -74,7 +75,7 @@ export const route = {
 
   roomDetail: (id: Id) => at('pages_two/room-detail/room-detail', { id }),
   /** The rooms of a layout to pick from; the pick is announced under `eventName`. */
-  roomPicker: (layoutId: Id, eventName: string) => at('pages_two/room-list/room-list', { layoutId, eventName }),
+  roomPicker: (layoutId: Id, eventName: RoomPickEvent) => at('pages_two/room-list/room-list', { layoutId, eventName }),
   newsDetail: (id: Id) => at('pages_two/news-detail/notice-detail', { id }),
 
   repairs: () => at('pages_two/maintenance/maintenance'),

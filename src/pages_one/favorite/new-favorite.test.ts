@@ -14,6 +14,6 @@ describe('favourites page rules', () => {
     ['house', { id: 9, createdAt: '', houseRoom: { id: 4 } }, '/pages_two/room-detail/room-detail?id=4'],
     ['parkingSpace', { id: 9, parkingLot: { id: 31 } }, '/pages_four/parking-space/parking-space-detail?id=31'],
   ] as const)('a %s row opens the record it holds, not the favourite', (tab, row, url) => {
-    expect(rowTarget(tab, row)).toBe(url)
+    expect(rowTarget(tab, row)).toEqual({ url })
   })
 })

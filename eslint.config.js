@@ -28,6 +28,13 @@ const SCOPED = {
   message: 'Through the page\'s scope: `const scope = usePageScope()` in setup, then `scope.<call>`; it does nothing once the page has gone (src/platform/shell/scope.ts).',
 }
 const OTHER_FEATURE = 'imports another feature\'s folder: move what both need to src/common or src/components.'
+// A route address has one home, the route builders, which take only paths of the page table.
+const ROUTE_HOME = 'src/common/routes.ts'
+const ROUTE_TEXT = `A route address is built in ${ROUTE_HOME}: \`route.<page>(...)\`.`
+const ROUTE_LITERALS = [
+  { selector: 'Literal[value=/^\\/pages/]', message: ROUTE_TEXT },
+  { selector: 'TemplateLiteral > TemplateElement:first-child[value.raw=/^\\/pages/]', message: ROUTE_TEXT },
+]
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 export default tseslint.config(
@@ -62,8 +69,20 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.ts', 'src/pages.ts', ROUTE_HOME],
+    rules: {
+      'no-restricted-syntax': ['error', ...ROUTE_LITERALS],
+      'vue/no-restricted-syntax': ['error', ...ROUTE_LITERALS, { selector: 'VAttribute > VLiteral[value=/^\\/pages/]', message: ROUTE_TEXT }],
+    },
+  },
+  {
     files: ['src/pages*/**/*.ts', 'src/pages*/**/*.vue', 'src/components/**/*.ts', 'src/components/**/*.vue', 'src/common/**/*.ts', 'src/store/**/*.ts', 'src/App.vue'],
-    ignores: ['src/**/*.test.ts'],
+    ignores: ['src/**/*.test.ts', ROUTE_HOME],
+    rules: { 'no-restricted-syntax': ['error', SCOPED, ...ROUTE_LITERALS] },
+  },
+  {
+    files: [ROUTE_HOME],
     rules: { 'no-restricted-syntax': ['error', SCOPED] },
   },
   {

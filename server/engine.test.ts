@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ApiError } from './api-error'
 import type { User } from './auth'
 import { Engine, type FamilyDef, type Row } from './engine'
+import { call, type Sending } from './testing'
 
 interface Item extends Row {
   name: string
@@ -59,10 +60,9 @@ beforeEach(() => {
 })
 afterEach(() => app.close())
 
-const as1 = { 'x-user': '1' }
-const list = (query: string, headers: Record<string, string> = as1) =>
-  app.inject({ method: 'GET', url: `/backend/f-api/items?${query}`, headers })
-const ids = async (query: string) => (await list(query)).json<Item[]>().map((r) => r.id)
+const as1 = { headers: { 'x-user': '1' } }
+const list = (query: string, as: Sending = as1) => call<Item[]>(app, 'GET', `f-api/items?${query}`, as)
+const ids = async (query: string) => (await list(query)).body.map((r) => r.id)
 
 describe('criteria', () => {
   it.each([
@@ -102,7 +102,7 @@ describe('criteria', () => {
 
   it('refuses a specified value other than true or false', async () => {
     const res = await list('note.specified=yes')
-    expect(res.statusCode).toBe(400)
+    expect(res.status).toBe(400)
   })
 })
 
@@ -131,8 +131,8 @@ describe('field names an object inherits', () => {
     'sort=hasOwnProperty,asc&sort=id,asc',
   ])('%s sorts as by an unknown field', async (query) => {
     const res = await list(query)
-    expect(res.statusCode).toBe(200)
-    expect(res.json<Item[]>().map((r) => r.id)).toEqual([1, 2, 3, 4])
+    expect(res.status).toBe(200)
+    expect(res.body.map((r) => r.id)).toEqual([1, 2, 3, 4])
   })
 
   it.each([
@@ -140,8 +140,8 @@ describe('field names an object inherits', () => {
     'houseRoom.constructor.contains=Object', 'constructor.greaterThan=0',
   ])('%s matches nothing, as a criterion on an unknown field', async (query) => {
     const res = await list(query)
-    expect(res.statusCode).toBe(200)
-    expect(res.json()).toEqual([])
+    expect(res.status).toBe(200)
+    expect(res.body).toEqual([])
   })
 })
 
@@ -154,68 +154,65 @@ describe('paging', () => {
     ['size=1', [4], '4'],
   ])('%s sorted by createdAt desc', async (query, expected, total) => {
     const res = await list(`${query}&sort=createdAt,desc`)
-    expect(res.json<Item[]>().map((r) => r.id)).toEqual(expected)
-    expect(res.headers['x-total-count']).toBe(total)
+    expect(res.body.map((r) => r.id)).toEqual(expected)
+    expect(res.total).toBe(total)
   })
 
   it('answers 20 rows when no size is asked for', async () => {
     const many = Array.from({ length: 25 }, (_, i) => ({ ...ITEMS[0], id: i + 1 }))
     engine.family<Item>('f-api/items').replaceAll(many)
     const res = await list('')
-    expect(res.json()).toHaveLength(20)
-    expect(res.headers['x-total-count']).toBe('25')
+    expect(res.body).toHaveLength(20)
+    expect(res.total).toBe('25')
   })
 
   it.each(['page=-1', 'page=abc', 'size=0', 'size=2.5'])('refuses %s', async (query) => {
     const res = await list(query)
-    expect(res.statusCode).toBe(400)
-    expect(res.json()).toMatchObject({ message: expect.any(String), errorKey: 'badRequest' })
+    expect(res.status).toBe(400)
+    expect(res.body).toMatchObject({ message: expect.any(String), errorKey: 'badRequest' })
   })
 })
 
 describe('records', () => {
   it('answers a record of the user by id', async () => {
-    const res = await app.inject({ url: '/backend/f-api/items/2', headers: as1 })
-    expect(res.statusCode).toBe(200)
-    expect(res.json()).toMatchObject({ id: 2, name: 'beta' })
+    const res = await call(app, 'GET', 'f-api/items/2', as1)
+    expect(res.status).toBe(200)
+    expect(res.body).toMatchObject({ id: 2, name: 'beta' })
   })
 
   it.each([
     ['another user’s record', '5'],
     ['a record that does not exist', '99'],
   ])('answers 404 ApiError for %s', async (_case, id) => {
-    const res = await app.inject({ url: `/backend/f-api/items/${id}`, headers: as1 })
-    expect(res.statusCode).toBe(404)
-    expect(res.json()).toEqual({ message: expect.any(String), entityName: 'items', errorKey: 'notFound', status: 404 })
+    const res = await call(app, 'GET', `f-api/items/${id}`, as1)
+    expect(res.status).toBe(404)
+    expect(res.body).toEqual({ message: expect.any(String), entityName: 'items', errorKey: 'notFound', status: 404 })
   })
 
   it('binds a new record to the user, whatever owner the body names', async () => {
-    const res = await app.inject({
-      method: 'POST', url: '/backend/f-api/items', headers: as1,
-      payload: { name: 'new', state: 'WAITING', price: 1, createdAt: '2024-06-01T00:00:00Z', houseRoom: { id: 10 }, ownerId: 2 },
-    })
-    expect(res.statusCode).toBe(201)
-    const created = res.json<Item>()
+    const res = await call(app, 'POST', 'f-api/items', { body: { name: 'new', state: 'WAITING', price: 1, createdAt: '2024-06-01T00:00:00Z', houseRoom: { id: 10 }, ownerId: 2 }, ...as1 })
+    expect(res.status).toBe(201)
+    const created: Item = res.body
     expect(created).toMatchObject({ id: 6, ownerId: 1 })
     expect(res.headers.location).toBe('/backend/f-api/items/6')
     expect(await ids('sort=id,desc&size=1')).toEqual([6])
-    const other = await list('', { 'x-user': '2' })
-    expect(other.json<Item[]>().map((r) => r.id)).toEqual([5])
+    const other = await list('', { headers: { 'x-user': '2' } })
+    expect(other.body.map((r) => r.id)).toEqual([5])
   })
 
   it('refuses to create a record that already has an id', async () => {
-    const res = await app.inject({ method: 'POST', url: '/backend/f-api/items', headers: as1, payload: { id: 3, name: 'x' } })
-    expect(res.statusCode).toBe(400)
-    expect(res.json()).toMatchObject({ entityName: 'items', errorKey: 'idexists' })
+    const res = await call(app, 'POST', 'f-api/items', { body: { id: 3, name: 'x' }, ...as1 })
+    expect(res.status).toBe(400)
+    expect(res.body).toMatchObject({ entityName: 'items', errorKey: 'idexists' })
   })
 
   it.each([
     ['PUT', '/backend/f-api/items/2', { id: 2, name: 'renamed', ownerId: 2 }],
     ['PUT', '/backend/f-api/items', { id: 2, name: 'renamed', ownerId: 2 }],
   ])('%s %s replaces the record and keeps it the user’s', async (method, url, payload) => {
-    const res = await app.inject({ method: method as 'PUT', url, headers: as1, payload })
-    expect(res.statusCode).toBe(200)
-    const stored = (await app.inject({ url: '/backend/f-api/items/2', headers: as1 })).json()
+    const res = await call(app, method as 'PUT', url, { body: payload, ...as1 })
+    expect(res.status).toBe(200)
+    const stored = (await call(app, 'GET', 'f-api/items/2', as1)).body
     expect(stored).toEqual({ id: 2, name: 'renamed', ownerId: 1 })
   })
 
@@ -224,20 +221,20 @@ describe('records', () => {
     ['no id at all', '/backend/f-api/items', { name: 'x' }, 400],
     ['another user’s record', '/backend/f-api/items/5', { id: 5, name: 'x' }, 404],
   ])('refuses an update with %s', async (_case, url, payload, status) => {
-    const res = await app.inject({ method: 'PUT', url, headers: as1, payload })
-    expect(res.statusCode).toBe(status)
-    expect((await app.inject({ url: '/backend/f-api/items?sort=id,asc', headers: as1 })).json<Item[]>()[1].name).toBe('beta')
+    const res = await call(app, 'PUT', url, { body: payload, ...as1 })
+    expect(res.status).toBe(status)
+    expect((await list('sort=id,asc')).body[1].name).toBe('beta')
   })
 
   it('deletes a record of the user only', async () => {
-    expect((await app.inject({ method: 'DELETE', url: '/backend/f-api/items/5', headers: as1 })).statusCode).toBe(404)
-    expect((await app.inject({ method: 'DELETE', url: '/backend/f-api/items/2', headers: as1 })).statusCode).toBe(204)
-    expect((await app.inject({ url: '/backend/f-api/items/2', headers: as1 })).statusCode).toBe(404)
+    expect((await call(app, 'DELETE', 'f-api/items/5', as1)).status).toBe(404)
+    expect((await call(app, 'DELETE', 'f-api/items/2', as1)).status).toBe(204)
+    expect((await call(app, 'GET', 'f-api/items/2', as1)).status).toBe(404)
   })
 
   it('starts over from untouched demo rows on reset', async () => {
-    await app.inject({ method: 'PUT', url: '/backend/f-api/items/1', headers: as1, payload: { ...ITEMS[0], houseRoom: { id: 99 } } })
-    await app.inject({ method: 'DELETE', url: '/backend/f-api/items/2', headers: as1 })
+    await call(app, 'PUT', 'f-api/items/1', { body: { ...ITEMS[0], houseRoom: { id: 99 } }, ...as1 })
+    await call(app, 'DELETE', 'f-api/items/2', as1)
     engine.family<Item>('f-api/items').all()[0].houseRoom.id = 77
     engine.reset()
     expect(ITEMS[0].houseRoom.id).toBe(10)
@@ -249,7 +246,7 @@ describe('records', () => {
 it('keeps operations a family does not offer unanswered', async () => {
   const other = fastify()
   new Engine().mount(other, { path: 'f-api/read-only', entityName: 'x', rows: () => [] })
-  const res = await other.inject({ method: 'DELETE', url: '/backend/f-api/read-only/1' })
-  expect(res.statusCode).toBe(404)
+  const res = await call(other, 'DELETE', 'f-api/read-only/1')
+  expect(res.status).toBe(404)
   await other.close()
 })

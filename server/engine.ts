@@ -48,6 +48,28 @@ export interface FamilyDef<T extends Row = Row> {
 
 export type Query = Record<string, string | string[] | undefined>
 
+/** A family's rows as another party to them sees them: a lease's lessor, by `lessorId`. */
+export interface ViewDef<T extends Row = Row> {
+  /** The family's path, as mounted: "f-api/contracts". */
+  family: string
+  /** Where the party finds them, as the app writes it: "f-api/mng/contracts". */
+  path: string
+  /** Dotted field holding the party's user id. */
+  owner: string
+  /** `entityName` of its 404s. */
+  entityName: string
+  /** Shapes a row for the answer without changing it; default: the row itself. */
+  decorate?: (row: T) => unknown
+}
+
+/** What a route that adds endpoints of its own beside a view's list and record uses of it. */
+export interface View<T extends Row = Row> {
+  /** The party's row of the id; a 404 `ApiError` for anyone else's or none. */
+  find(request: FastifyRequest, id: unknown): T
+  /** A row as the view answers it. */
+  answer(request: FastifyRequest, row: T): unknown
+}
+
 const CRITERIA = [
   'equals', 'notEquals', 'in', 'notIn', 'contains', 'doesNotContain', 'specified',
   'greaterOrEqualThan', 'lessOrEqualThan', 'greaterThan', 'lessThan',
@@ -364,6 +386,28 @@ export class Engine {
       })
     }
     return family
+  }
+
+  /** Answers the list and a record of a family's rows to another party to them (`ViewDef`). */
+  mountView<T extends Row>(app: FastifyInstance, def: ViewDef<T>): View<T> {
+    const base = `/backend/${normalise(def.path)}`
+    // Looked up per request: the family may be mounted by a route file registered later.
+    const family = () => this.family<T>(def.family)
+    const view: View<T> = {
+      find: (request, id) => {
+        const row = family().find(Number(id), requireUser(request), def.owner)
+        if (!row) throw notFound(def.entityName)
+        return row
+      },
+      answer: (request, row) => withOrigin(def.decorate ? def.decorate(row) : row, requestOrigin(request)),
+    }
+    app.get(base, async (request, reply) => {
+      const { rows, total } = family().list(request.query as Query, requireUser(request), def.owner)
+      reply.header('X-Total-Count', String(total))
+      return rows.map((row) => view.answer(request, row))
+    })
+    app.get<{ Params: { id: string } }>(`${base}/:id`, async (request) => view.answer(request, view.find(request, request.params.id)))
+    return view
   }
 }
 

@@ -7,7 +7,7 @@ import { PNG } from 'pngjs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { optionsFromEnv } from './app'
 import { appPagePolicy } from './headers'
-import { bearer, testServer, tokenFor } from './testing'
+import { call, testServer, tokenFor } from './testing'
 
 let app: FastifyInstance
 beforeEach(() => {
@@ -23,24 +23,24 @@ describe('static host', () => {
     ['ios.json', { version: '1.0.30', remark: expect.any(String) }],
     ['thirdLogin.json', { hasProvider: true }],
   ])('answers %s', async (file, body) => {
-    const res = await app.inject({ url: `/static-host/${file}`, headers: { host: 'phone.test' } })
+    const res = await call(app, 'GET', `/static-host/${file}`, { headers: { host: 'phone.test' } })
     expect(res.headers['content-type']).toContain('application/json')
-    expect(res.json()).toEqual(body)
+    expect(res.body).toEqual(body)
   })
 
   it('lists door locks as names and addresses on the web host', async () => {
-    const locks = (await app.inject({ url: '/static-host/locks.json', headers: { host: 'phone.test' } })).json<{ name: string; url: string }[]>()
+    const locks = (await call<{ name: string; url: string }[]>(app, 'GET', '/static-host/locks.json', { headers: { host: 'phone.test' } })).body
     expect(locks.length).toBeGreaterThan(0)
     for (const lock of locks) {
       expect(lock.url.startsWith('http://phone.test/web/')).toBe(true)
-      expect((await app.inject({ url: new URL(lock.url).pathname })).statusCode).toBe(200)
+      expect((await call(app, 'GET', new URL(lock.url).pathname)).status).toBe(200)
     }
   })
 
   it('serves the signing terms page', async () => {
-    const res = await app.inject({ url: '/static-host/contract/term.html' })
+    const res = await call(app, 'GET', '/static-host/contract/term.html')
     expect(res.headers['content-type']).toContain('text/html')
-    expect(titleOf(res.body)).toBe('签约须知')
+    expect(titleOf(res.text)).toBe('签约须知')
   })
 })
 
@@ -56,63 +56,62 @@ describe('web host', () => {
     ['/web/view?token=abc', '文件查看'],
     ['/web/client/login/abc', '房源管理'],
   ])('%s is a page titled "%s"', async (url, title) => {
-    const res = await app.inject({ url })
-    expect(res.statusCode).toBe(200)
+    const res = await call(app, 'GET', url)
+    expect(res.status).toBe(200)
     expect(res.headers['content-type']).toContain('text/html')
-    expect(titleOf(res.body)).toBe(title)
+    expect(titleOf(res.text)).toBe(title)
   })
 
   it('escapes what the address carries', async () => {
-    const res = await app.inject({ url: '/web/react/contracts/%3Cscript%3Ealert(1)%3C%2Fscript%3E' })
-    expect(res.body).not.toContain('<script>alert(1)')
+    const res = await call(app, 'GET', '/web/react/contracts/%3Cscript%3Ealert(1)%3C%2Fscript%3E')
+    expect(res.text).not.toContain('<script>alert(1)')
   })
 })
 
 describe('back-office console', () => {
   it('is a page at the API host’s root that reads the session-storage token', async () => {
-    const res = await app.inject({ url: '/backend/' })
+    const res = await call(app, 'GET', '/backend/')
     expect(res.headers['content-type']).toContain('text/html')
-    expect(res.body).toContain("sessionStorage.getItem('jhi-authenticationToken')")
-    expect(res.body).toContain('未登录')
-    expect(res.body).toContain("'./api/console/whoami'")
+    expect(res.text).toContain("sessionStorage.getItem('jhi-authenticationToken')")
+    expect(res.text).toContain('未登录')
+    expect(res.text).toContain("'./api/console/whoami'")
   })
 
   it('moves /backend to /backend/, so that its relative API paths resolve under the API host', async () => {
-    const res = await app.inject({ url: '/backend' })
-    expect(res.statusCode).toBe(302)
+    const res = await call(app, 'GET', '/backend')
+    expect(res.status).toBe(302)
     expect(res.headers.location).toBe('/backend/')
   })
 })
 
 describe('guide picture', () => {
   it('answers a 750×1334 PNG by default and 404 once a test asks for it, until reset', async () => {
-    const first = await app.inject({ url: '/backend/f-api/guides' })
-    expect(first.statusCode).toBe(200)
+    const first = await call(app, 'GET', 'f-api/guides')
+    expect(first.status).toBe(200)
     expect(first.headers['content-type']).toBe('image/png')
-    const png = PNG.sync.read(first.rawPayload)
+    const png = PNG.sync.read(first.bytes)
     expect([png.width, png.height]).toEqual([750, 1334])
     expect([...png.data.subarray(0, 3)]).toEqual([0xe5, 0x21, 0x2a])
 
-    await app.inject({ method: 'POST', url: '/__test/guide', payload: { status: 404 } })
-    const missing = await app.inject({ url: '/backend/f-api/guides' })
-    expect(missing.statusCode).toBe(404)
-    expect(missing.json()).toMatchObject({ entityName: 'guides' })
+    await call(app, 'POST', '/__test/guide', { body: { status: 404 } })
+    const missing = await call(app, 'GET', 'f-api/guides')
+    expect(missing.status).toBe(404)
+    expect(missing.body).toMatchObject({ entityName: 'guides' })
 
-    await app.inject({ method: 'POST', url: '/__test/guide', payload: { status: 200 } })
-    expect((await app.inject({ url: '/backend/f-api/guides' })).statusCode).toBe(200)
-    await app.inject({ method: 'POST', url: '/__test/guide', payload: { status: 404 } })
-    await app.inject({ method: 'POST', url: '/__test/reset' })
-    expect((await app.inject({ url: '/backend/f-api/guides' })).statusCode).toBe(200)
+    await call(app, 'POST', '/__test/guide', { body: { status: 200 } })
+    expect((await call(app, 'GET', 'f-api/guides')).status).toBe(200)
+    await call(app, 'POST', '/__test/guide', { body: { status: 404 } })
+    await call(app, 'POST', '/__test/reset')
+    expect((await call(app, 'GET', 'f-api/guides')).status).toBe(200)
   })
 })
 
 describe('cross-origin use of the API host', () => {
   it('answers a preflight that asks for the Authorization and contentType headers', async () => {
-    const res = await app.inject({
-      method: 'OPTIONS', url: '/backend/f-api/histories',
+    const res = await call(app, 'OPTIONS', 'f-api/histories', {
       headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,contenttype' },
     })
-    expect(res.statusCode).toBe(204)
+    expect(res.status).toBe(204)
     expect(res.headers['access-control-allow-origin']).toBe('*')
     expect(res.headers['access-control-allow-headers']).toBe('authorization,contenttype')
   })
@@ -121,8 +120,7 @@ describe('cross-origin use of the API host', () => {
     ['a list', true],
     ['a 401', false],
   ])('lets the page read X-Total-Count on %s', async (_case, signedIn) => {
-    const headers = signedIn ? bearer(await tokenFor(app, 'tenant01')) : {}
-    const res = await app.inject({ url: '/backend/f-api/histories', headers })
+    const res = await call(app, 'GET', 'f-api/histories', { token: signedIn ? await tokenFor(app, 'tenant01') : null })
     expect(res.headers['access-control-allow-origin']).toBe('*')
     expect(String(res.headers['access-control-expose-headers'])).toContain('X-Total-Count')
   })
@@ -137,8 +135,7 @@ describe('answers tell the browser not to guess types nor pass addresses on', ()
     ['a test control', '/__test/rows?family=f-api/histories', false],
     ['an unknown path', '/nothing', false],
   ])('%s', async (_case, url, signedIn) => {
-    const headers = signedIn ? bearer(await tokenFor(app, 'tenant01')) : {}
-    const res = await app.inject({ url, headers })
+    const res = await call(app, 'GET', url, { token: signedIn ? await tokenFor(app, 'tenant01') : null })
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['referrer-policy']).toBe('same-origin')
   })
@@ -164,25 +161,25 @@ describe('the built app', () => {
     ['/assets/index-abc.js', '*/*', 200, 'console.log(1)'],
     ['/assets/missing.js', '*/*', 404, undefined],
   ])('GET %s (Accept %s) answers %i', async (url, accept, status, body) => {
-    const res = await app.inject({ url, headers: { accept } })
-    expect(res.statusCode).toBe(status)
-    if (body) expect(res.body).toContain(body)
+    const res = await call(app, 'GET', url, { headers: { accept } })
+    expect(res.status).toBe(status)
+    if (body) expect(res.text).toContain(body)
     // Every road to the page carries its policy.
     expect(res.headers['content-security-policy']).toBe(accept.startsWith('text/html') ? appPagePolicy() : undefined)
   })
 
   it('keeps the API host’s unknown paths out of the page fallback', async () => {
     const token = await tokenFor(app, 'tenant01')
-    const res = await app.inject({ url: '/backend/api/nothing-here', headers: { accept: 'text/html', ...bearer(token) } })
-    expect(res.statusCode).toBe(404)
-    expect(res.json()).toMatchObject({ errorKey: 'notFound' })
+    const res = await call(app, 'GET', 'api/nothing-here', { token, headers: { accept: 'text/html' } })
+    expect(res.status).toBe(404)
+    expect(res.body).toMatchObject({ errorKey: 'notFound' })
   })
 })
 
 it('says how to build the app when there is none', async () => {
-  const res = await app.inject({ url: '/' })
-  expect(res.statusCode).toBe(200)
-  expect(res.body).toContain('npm run build')
+  const res = await call(app, 'GET', '/')
+  expect(res.status).toBe(200)
+  expect(res.text).toContain('npm run build')
 })
 
 describe('the app page\'s policy', () => {

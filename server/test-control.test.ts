@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer, optionsFromEnv } from './app'
-import { bearer, testServer, tokenFor } from './testing'
+import { call, testServer, tokenFor } from './testing'
 
 let app: FastifyInstance
 let token: string
@@ -15,23 +15,23 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-const control = (url: string, payload: unknown) => app.inject({ method: 'POST', url, payload: payload as object })
-const histories = (url = '/backend/f-api/histories') => app.inject({ url, headers: bearer(token) })
+const control = (url: string, body: unknown) => call(app, 'POST', url, { body })
+const histories = (url = 'f-api/histories') => call(app, 'GET', url, { token })
 
 describe('reset', () => {
   it('brings back the demo rows and forgets tokens and switches', async () => {
-    await app.inject({ method: 'POST', url: '/backend/f-api/histories', headers: bearer(token), payload: { roomId: 1 } })
-    await app.inject({ method: 'PUT', url: '/__test/rows', payload: { family: 'f-api/histories', rows: [{ id: 7, userId: 1 }] } })
+    await call(app, 'POST', 'f-api/histories', { body: { roomId: 1 }, token })
+    await call(app, 'PUT', '/__test/rows', { body: { family: 'f-api/histories', rows: [{ id: 7, userId: 1 }] } })
     await control('/__test/fail', { path: 'f-api/guides', status: 500 })
-    expect((await histories()).headers['x-total-count']).toBe('1')
+    expect((await histories()).total).toBe('1')
 
-    expect((await control('/__test/reset', {})).statusCode).toBe(200)
+    expect((await control('/__test/reset', {})).status).toBe(200)
 
-    expect((await app.inject({ url: '/backend/f-api/guides' })).statusCode).toBe(200)
-    expect((await histories()).statusCode).toBe(401)
+    expect((await call(app, 'GET', 'f-api/guides')).status).toBe(200)
+    expect((await histories()).status).toBe(401)
     token = await tokenFor(app, 'tenant01')
-    expect((await histories()).headers['x-total-count']).toBe('45')
-    expect((await histories('/backend/f-api/histories/1')).statusCode).toBe(200)
+    expect((await histories()).total).toBe('45')
+    expect((await histories('f-api/histories/1')).status).toBe(200)
   })
 })
 
@@ -41,10 +41,10 @@ describe('failures', () => {
       await control('/__test/fail', { path, status: 503, times: 2, message: '维护中', entityName: 'histories', errorKey: 'down' })
       for (let i = 0; i < 2; i++) {
         const res = await histories()
-        expect(res.statusCode).toBe(503)
-        expect(res.json()).toEqual({ message: '维护中', entityName: 'histories', errorKey: 'down', status: 503 })
+        expect(res.status).toBe(503)
+        expect(res.body).toEqual({ message: '维护中', entityName: 'histories', errorKey: 'down', status: 503 })
       }
-      expect((await histories()).statusCode).toBe(200)
+      expect((await histories()).status).toBe(200)
     },
   )
 
@@ -54,21 +54,21 @@ describe('failures', () => {
     ['one method', { path: 'f-api/histories', method: 'POST' }, [], ['/backend/f-api/histories']],
   ])('matches %s', async (_case, rule, failing, passing) => {
     await control('/__test/fail', { ...rule, status: 500 })
-    for (const url of failing) expect((await histories(url)).statusCode).toBe(500)
-    for (const url of passing) expect((await histories(url)).statusCode).toBe(200)
+    for (const url of failing) expect((await histories(url)).status).toBe(500)
+    for (const url of passing) expect((await histories(url)).status).toBe(200)
   })
 
   it('keeps failing without a count until told times 0', async () => {
     await control('/__test/fail', { path: 'f-api/histories', status: 500 })
-    for (let i = 0; i < 3; i++) expect((await histories()).statusCode).toBe(500)
+    for (let i = 0; i < 3; i++) expect((await histories()).status).toBe(500)
     await control('/__test/fail', { path: 'f-api/histories', status: 500, times: 0 })
-    expect((await histories()).statusCode).toBe(200)
+    expect((await histories()).status).toBe(200)
   })
 
   it('still answers 401 first to a request without a valid token', async () => {
     await control('/__test/fail', { path: 'f-api/histories', status: 500, times: 1 })
-    expect((await app.inject({ url: '/backend/f-api/histories' })).statusCode).toBe(401)
-    expect((await histories()).statusCode).toBe(500)
+    expect((await call(app, 'GET', 'f-api/histories')).status).toBe(401)
+    expect((await histories()).status).toBe(500)
   })
 
   it('drops the connection for status 0', async () => {
@@ -84,7 +84,7 @@ describe('failures', () => {
     [{ path: '', status: 500 }],
     [{ path: 'f-api/x', status: 500, times: -1 }],
   ])('refuses the rule %o', async (rule) => {
-    expect((await control('/__test/fail', rule)).statusCode).toBe(400)
+    expect((await control('/__test/fail', rule)).status).toBe(400)
   })
 })
 
@@ -94,7 +94,7 @@ it('delays the endpoint by the given time', async () => {
   await histories()
   expect(Date.now() - started).toBeGreaterThanOrEqual(145)
   started = Date.now()
-  await histories('/backend/f-api/histories/1')
+  await histories('f-api/histories/1')
   expect(Date.now() - started).toBeLessThan(100)
 })
 
@@ -103,7 +103,7 @@ describe('holds', () => {
   async function answeredSoon(res: Promise<unknown>) {
     let answered = false
     void res.then(() => (answered = true))
-    await histories('/backend/f-api/histories/1')
+    await histories('f-api/histories/1')
     await new Promise((r) => setTimeout(r, 20))
     return answered
   }
@@ -114,9 +114,9 @@ describe('holds', () => {
     const second = histories()
     expect(await answeredSoon(first)).toBe(false)
     await control('/__test/release', { path: '/backend/f-api/histories', method: 'GET' })
-    expect((await first).statusCode).toBe(200)
-    expect((await second).statusCode).toBe(200)
-    expect((await histories()).statusCode).toBe(200)
+    expect((await first).status).toBe(200)
+    expect((await second).status).toBe(200)
+    expect((await histories()).status).toBe(200)
   })
 
   it('lets waiting requests go on a reset', async () => {
@@ -124,29 +124,29 @@ describe('holds', () => {
     const held = histories()
     expect(await answeredSoon(held)).toBe(false)
     await control('/__test/reset', {})
-    expect((await held).statusCode).toBe(401)
+    expect((await held).status).toBe(401)
   })
 })
 
 it('replaces a static-host file until reset', async () => {
   await control('/__test/static-host', { name: 'app.json', content: { version: 1.7, remark: '新版本', download: '{origin}/static-host/download/app-release.apk' } })
-  const res = await app.inject({ url: '/static-host/app.json', headers: { host: 'phone.test' } })
-  expect(res.json()).toEqual({ version: 1.7, remark: '新版本', download: 'http://phone.test/static-host/download/app-release.apk' })
+  const res = await call(app, 'GET', '/static-host/app.json', { headers: { host: 'phone.test' } })
+  expect(res.body).toEqual({ version: 1.7, remark: '新版本', download: 'http://phone.test/static-host/download/app-release.apk' })
   await control('/__test/reset', {})
-  expect((await app.inject({ url: '/static-host/app.json' })).json()).toMatchObject({ version: 1.63 })
+  expect((await call(app, 'GET', '/static-host/app.json')).body).toMatchObject({ version: 1.63 })
 })
 
 describe('rows of a family', () => {
   it('replaces them, so that a list can start empty or short', async () => {
-    const put = await app.inject({ method: 'PUT', url: '/__test/rows', payload: { family: 'f-api/histories', rows: [] } })
-    expect(put.statusCode).toBe(200)
-    expect((await histories()).json()).toEqual([])
-    const created = await app.inject({ method: 'POST', url: '/backend/f-api/histories', headers: bearer(token), payload: { roomId: 2 } })
-    expect(created.json<{ id: number }>().id).toBeGreaterThan(48)
+    const put = await call(app, 'PUT', '/__test/rows', { body: { family: 'f-api/histories', rows: [] } })
+    expect(put.status).toBe(200)
+    expect((await histories()).body).toEqual([])
+    const created = await call(app, 'POST', 'f-api/histories', { body: { roomId: 2 }, token })
+    expect(created.body.id).toBeGreaterThan(48)
   })
 
   it('shows them whoever owns them', async () => {
-    const rows = (await app.inject({ url: '/__test/rows?family=f-api/histories' })).json<{ userId: number }[]>()
+    const rows = (await call<{ userId: number }[]>(app, 'GET', '/__test/rows?family=f-api/histories')).body
     expect(new Set(rows.map((r) => r.userId))).toEqual(new Set([1, 2]))
   })
 
@@ -154,7 +154,7 @@ describe('rows of a family', () => {
     ['GET', '/__test/rows?family=f-api/nothing', undefined, 404],
     ['PUT', '/__test/rows', { family: 'f-api/histories', rows: [{ name: 'no id' }] }, 400],
   ])('%s %s answers %i', async (method, url, payload, status) => {
-    expect((await app.inject({ method: method as 'GET', url, payload })).statusCode).toBe(status)
+    expect((await call(app, method as 'GET', url, { body: payload })).status).toBe(status)
   })
 })
 
@@ -166,7 +166,7 @@ describe('who may use the controls', () => {
     const plain = build()
     for (const [method, url] of [['POST', '/__test/reset'], ['POST', '/__test/token'], ['POST', '/__test/push'], ['GET', '/__test/push-clients'],
       ['POST', '/__test/histories/fill'], ['POST', '/__test/ca-cert'], ['POST', '/__test/settle'], ['GET', '/__test/rows']] as const) {
-      expect((await plain.inject({ method, url, payload: method === 'POST' ? { login: 'staff01', count: 1, cid: 'x' } : undefined })).statusCode).toBe(404)
+      expect((await call(plain, method, url, { body: method === 'POST' ? { login: 'staff01', count: 1, cid: 'x' } : undefined })).status).toBe(404)
     }
     await plain.close()
   })
@@ -181,24 +181,23 @@ describe('who may use the controls', () => {
   })
 
   it('lets no page of another origin read or call them', async () => {
-    const res = await app.inject({ method: 'POST', url: '/__test/token', payload: { login: 'staff01' } })
-    expect(res.statusCode).toBe(200)
+    const res = await call(app, 'POST', '/__test/token', { body: { login: 'staff01' } })
+    expect(res.status).toBe(200)
     expect(res.headers['access-control-allow-origin']).toBeUndefined()
 
-    const preflight = await app.inject({
-      method: 'OPTIONS', url: '/__test/token',
+    const preflight = await call(app, 'OPTIONS', '/__test/token', {
       headers: { origin: 'http://evil.test', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
     })
     expect(preflight.headers['access-control-allow-origin']).toBeUndefined()
     expect(preflight.headers['access-control-allow-methods']).toBeUndefined()
 
     // A form or a text/plain fetch needs no preflight: such a call must not act either.
-    const foreign = await app.inject({ method: 'POST', url: '/__test/reset', headers: { origin: 'http://evil.test', 'content-type': 'text/plain' }, payload: '{}' })
-    expect(foreign.statusCode).toBe(403)
+    const foreign = await call(app, 'POST', '/__test/reset', { body: '{}', headers: { origin: 'http://evil.test', 'content-type': 'text/plain' } })
+    expect(foreign.status).toBe(403)
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined()
-    expect((await histories()).statusCode).toBe(200)
+    expect((await histories()).status).toBe(200)
 
-    const own = await app.inject({ method: 'POST', url: '/__test/token', headers: { host: 'phone.test', origin: 'http://phone.test' }, payload: { login: 'tenant01' } })
-    expect(own.statusCode).toBe(200)
+    const own = await call(app, 'POST', '/__test/token', { body: { login: 'tenant01' }, headers: { host: 'phone.test', origin: 'http://phone.test' } })
+    expect(own.status).toBe(200)
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import platform, { type LocalNotification, type PushMessage } from '@/platform'
-import { SIGN_IN_TIPS } from '@/common/session'
+import { EVENTS } from '@/common/events'
 import { shell } from '@/test'
 
 vi.mock('@/platform', () => import('@/test/platform'))
@@ -56,7 +56,7 @@ describe("a sign-in's tips", () => {
     vi.useFakeTimers()
     try {
       start('android')
-      platform.$emit(SIGN_IN_TIPS, '欢迎回来')
+      platform.$emit(EVENTS.signInTips, '欢迎回来')
       vi.advanceTimersByTime(999)
       expect(shell.toasts).toEqual([])
       vi.advanceTimersByTime(1)

@@ -8,11 +8,7 @@ const CONFIRM = Object.freeze({ text: '确认', fontSize: 16 })
 /** The plus sign of the app's icon font for title-bar buttons. */
 const ADD = Object.freeze({ glyph: '\ue60f' })
 
-/**
- * Every route of the app in the shell's order; the first is the entry page. Paths have
- * no leading "/"; pages open them as "/" + path with a query.
- */
-export const routes: PageRoute[] = [
+const table = [
   // pages
   { path: 'pages/guide/guide', customNav: true, noScroll: true, root: true },
   { path: 'pages/main/main', title: '栖町租赁', native: true, tab: true, root: true, customNav: true, pullDownRefresh: false },
@@ -124,7 +120,16 @@ export const routes: PageRoute[] = [
   { path: 'pages_four/water-electcity-recharge/index', title: '水电费充值' },
   { path: 'pages_four/water-electcity-recharge/recharge_list', title: '充值列表' },
   { path: 'pages_four/water-electcity-recharge/pay', title: '水电费支付' },
-]
+] as const satisfies readonly PageRoute[]
+
+/**
+ * Every route of the app in the shell's order; the first is the entry page. Paths have
+ * no leading "/"; pages open them through the route builders of `@/common/routes`.
+ */
+export const routes: PageRoute[] = [...table]
+
+/** A path of the table: the only paths the route builders take. */
+export type RoutePath = (typeof table)[number]['path']
 
 export const tabBar: TabBarConfig = {
   color: '#7a7e83',

@@ -4,8 +4,9 @@
  */
 export const ORIGIN = '{origin}'
 
-/** An HTML body names demo files inside its text, where answers do not look: each mark is replaced. */
-export const htmlWithOrigin = (html: string, origin: string) => html.replaceAll(ORIGIN, origin)
+/** A record's HTML `content` names demo files inside its text, where answers do not look: each mark is replaced. */
+export const withContentOrigin = <R extends { content: string }>(row: R, { origin }: { origin: string }): R =>
+  ({ ...row, content: row.content.replaceAll(ORIGIN, origin) })
 
 const demoPictureNames = new Set<string>()
 

@@ -1,21 +1,9 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { bearer, testServer, tokenFor } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serverPerTest } from '../testing'
 import { RULES_FIELD } from '../data/contracts'
 
-let app: FastifyInstance
-let token: string
-beforeEach(async () => {
-  app = testServer({ now: () => Date.parse('2024-07-01T03:04:05Z') })
-  token = await tokenFor(app, 'tenant01')
-})
-afterEach(() => app.close())
-
-const call = async (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown, as = token) => {
-  const res = await app.inject({ method, url: `/backend/${url}`, headers: bearer(as), payload: payload as Record<string, unknown> })
-  return { status: res.statusCode, body: res.body ? res.json() : undefined }
-}
+const { call } = serverPerTest(() => ({ now: () => Date.parse('2024-07-01T03:04:05Z') }), ['tenant01'])
 
 const signed = {
   supplementaryAgreement: 'http://127.0.0.1/files/su.docx',
@@ -36,11 +24,11 @@ describe('contract actions', () => {
 
   it('answers no other tenant\'s contract', async () => {
     expect((await call('GET', 'f-api/contracts/7/hasOrders')).status).toBe(404)
-    expect((await call('PUT', 'f-api/contracts/agreements', { id: 7, ...signed })).status).toBe(404)
+    expect((await call('PUT', 'f-api/contracts/agreements', { body: { id: 7, ...signed } })).status).toBe(404)
   })
 
   it('keeps the four hand-signed agreements on a contract waiting for the tenant\'s signature', async () => {
-    const { body } = await call('PUT', 'f-api/contracts/agreements', { id: 3, ...signed, state: 'RENT_OUT' })
+    const { body } = await call('PUT', 'f-api/contracts/agreements', { body: { id: 3, ...signed, state: 'RENT_OUT' } })
     expect(body).toMatchObject({ id: 3, ...signed, state: 'WAITING' })
     expect((await call('GET', 'f-api/contracts/3')).body).toMatchObject(signed)
   })
@@ -51,12 +39,12 @@ describe('contract actions', () => {
     ['a contract signed already', 4, signed, '合同当前不能签署协议'],
     ['an unaudited contract', 1, signed, '合同当前不能签署协议'],
   ])('refuses agreements with %s', async (_case, id, docs, message) => {
-    const { status, body } = await call('PUT', 'f-api/contracts/agreements', { id, ...docs })
+    const { status, body } = await call('PUT', 'f-api/contracts/agreements', { body: { id, ...docs } })
     expect([status, body.message]).toEqual([400, message])
   })
 
   it('refuses a reason longer than 150 characters', async () => {
-    const { status, body } = await call('POST', 'f-api/change-houses', { contractId: 5, houseRoomId: 4, content: '换'.repeat(151) })
+    const { status, body } = await call('POST', 'f-api/change-houses', { body: { contractId: 5, houseRoomId: 4, content: '换'.repeat(151) } })
     expect([status, body.message]).toEqual([400, '申请理由最多150个字'])
   })
 })

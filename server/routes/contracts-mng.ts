@@ -1,15 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { tell } from '../messenger'
-import { notFound } from '../api-error'
 import { requireUser } from '../auth'
 import { requestOrigin, type ServerContext } from '../context'
-import { withOrigin, type Query, type Row } from '../engine'
+import type { Row } from '../engine'
 import { assertEditable, audit, cancel, eSignUrl, sign } from '../data/contract-life'
 import type { ContractRow } from '../data/contracts'
 import { fenOf, fieldChecks } from '../checks'
 
 const TENANT_FAMILY = 'f-api/contracts'
-const BASE = '/backend/f-api/mng/contracts'
+const MNG = 'f-api/mng/contracts'
+const BASE = `/backend/${MNG}`
 const ENTITY = 'contracts'
 
 const check = fieldChecks(ENTITY)
@@ -75,24 +75,7 @@ const facilityLine = (contractId: number) => ({ facilitiesId, total }: Row) => (
  */
 export function contractMngRoutes(app: FastifyInstance, server: ServerContext): void {
   const { engine, now } = server
-  const family = () => engine.family<ContractRow>(TENANT_FAMILY)
-
-  const own = (request: FastifyRequest, id: unknown): ContractRow => {
-    const user = requireUser(request)
-    const row = family().find(Number(id), user, 'lessorId')
-    if (!row) throw notFound(ENTITY)
-    return row
-  }
-  const answer = (request: FastifyRequest, row: ContractRow) => withOrigin(row, requestOrigin(request))
-
-  app.get(BASE, async (request, reply) => {
-    const user = requireUser(request)
-    const { rows, total } = family().list(request.query as Query, user, 'lessorId')
-    reply.header('X-Total-Count', String(total))
-    return rows.map((row) => answer(request, row))
-  })
-
-  app.get<{ Params: { id: string } }>(`${BASE}/:id`, async (request) => answer(request, own(request, request.params.id)))
+  const { find: own, answer } = engine.mountView<ContractRow>(app, { family: TENANT_FAMILY, path: MNG, owner: 'lessorId', entityName: ENTITY })
 
   app.put(BASE, async (request) => {
     const body = (request.body ?? {}) as Row

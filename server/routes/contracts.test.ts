@@ -1,28 +1,10 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { bearer, testServer, tokenFor } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { passedFace, serverPerTest } from '../testing'
 
-let app: FastifyInstance
-let token: string
-beforeEach(async () => {
-  app = testServer({ now: () => Date.parse('2024-07-01T03:04:05Z') })
-  token = await tokenFor(app, 'tenant01')
-})
-afterEach(() => app.close())
-
-const call = async (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown, as = token) => {
-  const res = await app.inject({ method, url: `/backend/${url}`, headers: bearer(as), payload: payload as Record<string, unknown> })
-  return { status: res.statusCode, body: res.body ? res.json() : undefined, total: res.headers['x-total-count'] }
-}
+const server = serverPerTest(() => ({ now: () => Date.parse('2024-07-01T03:04:05Z') }), ['tenant01'])
+const { call } = server
 const list = async (query: string) => (await call('GET', `f-api/contracts?page=0&size=20&sort=createdAt,desc&${query}`)).body as Array<{ id: number; state: string; auditState: string }>
-
-/** A face check of the contract kind that the user passed. */
-async function passedFace(): Promise<string> {
-  const { body } = await call('GET', 'f-api/face-auth/app-new/contract')
-  await app.inject({ method: 'POST', url: `/web/face/${body.sid}/result`, payload: { passed: true } })
-  return body.sid
-}
 
 describe('tenant contracts', () => {
   it.each([
@@ -46,17 +28,17 @@ describe('tenant contracts', () => {
 
   it('takes an application for a free room once, waiting for audit', async () => {
     const body = { houseRoom: { id: 1 }, startAt: '2024-07-10T00:00:00Z', endAt: '2025-07-31T00:00:00Z', state: 'RENT_OUT', idCardBackend: 'https://x/a.jpg' }
-    const made = await call('POST', 'f-api/contracts', body)
+    const made = await call('POST', 'f-api/contracts', { body })
     expect(made.status).toBe(201)
     expect(made.body).toMatchObject({ userId: 1, houseRoom: { id: 1 }, state: 'WAITING', auditState: 'WAITING', idCardBackend: 'https://x/a.jpg' })
-    expect((await call('POST', 'f-api/contracts', body)).body.message).toBe('已申请该房间，请等待审核')
-    expect((await call('POST', 'f-api/contracts', { houseRoom: { id: 2 } })).body.message).toBe('该房间已出租')
+    expect((await call('POST', 'f-api/contracts', { body })).body.message).toBe('已申请该房间，请等待审核')
+    expect((await call('POST', 'f-api/contracts', { body: { houseRoom: { id: 2 } } })).body.message).toBe('该房间已出租')
   })
 
   it('modifies an unaudited application only', async () => {
-    expect((await call('PUT', 'f-api/me/contracts', { id: 1, emergencyContact: '李雷', auditState: 'SUCCESS' })).body).toMatchObject({ emergencyContact: '李雷', auditState: 'WAITING' })
-    expect((await call('PUT', 'f-api/me/contracts', { id: 3, emergencyContact: '李雷' })).status).toBe(400)
-    expect((await call('PUT', 'f-api/me/contracts', { id: 7 })).status).toBe(404)
+    expect((await call('PUT', 'f-api/me/contracts', { body: { id: 1, emergencyContact: '李雷', auditState: 'SUCCESS' } })).body).toMatchObject({ emergencyContact: '李雷', auditState: 'WAITING' })
+    expect((await call('PUT', 'f-api/me/contracts', { body: { id: 3, emergencyContact: '李雷' } })).status).toBe(400)
+    expect((await call('PUT', 'f-api/me/contracts', { body: { id: 7 } })).status).toBe(404)
   })
 
   it.each([
@@ -70,15 +52,14 @@ describe('tenant contracts', () => {
   })
 
   it('signs an audited contract after a passed face check and answers the e-sign page', async () => {
-    expect((await call('POST', 'f-api/contracts/3/sign/nosuch', { signImage: '', signId: '1' })).body.message).toBe('人脸识别未通过')
-    const sid = await passedFace()
-    expect((await call('POST', `f-api/contracts/1/sign/${sid}`, {})).status).toBe(400)
-    const signed = await call('POST', `f-api/contracts/3/sign/${sid}`, { signImage: '', signId: '1' })
+    expect((await call('POST', 'f-api/contracts/3/sign/nosuch', { body: { signImage: '', signId: '1' } })).body.message).toBe('人脸识别未通过')
+    const sid = await passedFace(server.app, server.tokens.tenant01)
+    expect((await call('POST', `f-api/contracts/1/sign/${sid}`, { body: {} })).status).toBe(400)
+    const signed = await call('POST', `f-api/contracts/3/sign/${sid}`, { body: { signImage: '', signId: '1' } })
     const url = new URL(signed.body.signUrl)
     expect(JSON.parse(url.searchParams.get('flow')!)).toMatchObject({ contract: 'HT20240003', sid })
     expect((await call('GET', 'f-api/contracts/3')).body.signId).toBeTruthy()
-    const page = await app.inject({ method: 'GET', url: url.pathname + url.search })
-    expect(page.body).toContain('HT20240003')
+    expect((await call('GET', url.href, { as: null })).text).toContain('HT20240003')
   })
 
   it('answers the quick term choices', async () => {

@@ -1,12 +1,8 @@
 // Writes that keep only what their family has: one table of endpoints, bodies and answers.
-import { beforeEach, describe, expect, it } from 'vitest'
-import { bearer, serverPerTest, tokenFor } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serverPerTest } from '../testing'
 
-const server = serverPerTest(() => ({ now: () => Date.parse('2024-06-30T12:00:00Z') }))
-const tokens: Record<string, string> = {}
-beforeEach(async () => {
-  for (const login of ['tenant01', 'tenant02', 'landlord01']) tokens[login] = await tokenFor(server.app, login)
-})
+const { call } = serverPerTest(() => ({ now: () => Date.parse('2024-06-30T12:00:00Z') }), ['tenant01', 'tenant02', 'landlord01'])
 
 const HUGE = 'x'.repeat(900_000)
 const visit = { username: '刘一', phone: '13700001000', budget: 3000, personalNumber: 2, roomNumber: 2, hallNumber: 1, area: 80, regional: '禅城区', visitedAt: '2024-06-30T08:00:00Z', channel: '朋友介绍', houseChannel: '中介' }
@@ -16,7 +12,7 @@ const line = (amount: unknown) => ({ id: 28, orderItems: [{ name: '房租', amou
 type Method = 'POST' | 'PUT'
 
 describe('fields are checked, not kept as sent', () => {
-  it.each<[string, Method, string, string, unknown, number, string?]>([
+  it.each<[string, Method, string, 'tenant01' | 'landlord01', unknown, number, string?]>([
     ['a month\'s rent of text', 'PUT', 'f-api/mng/contracts', 'landlord01', { id: 30, singleMonthPrice: 'abc' }, 400, 'singleMonthPriceInvalid'],
     ['a month\'s rent of 1e20', 'PUT', 'f-api/mng/contracts', 'landlord01', { id: 30, singleMonthPrice: 1e20 }, 400, 'singleMonthPriceInvalid'],
     ['a month\'s rent as text of a figure', 'PUT', 'f-api/mng/contracts', 'landlord01', { id: 30, singleMonthPrice: '1900.5' }, 200],
@@ -42,26 +38,26 @@ describe('fields are checked, not kept as sent', () => {
     ['a repair fee of 1e20', 'PUT', 'f-api/maintenances', 'landlord01', { id: 30, roomId: 13, content: '漏水', state: 'PROCESSING', maintenanceItems: [{ name: '人工', amount: 1e20 }] }, 400, 'amountInvalid'],
     ['a lease application on no day', 'POST', 'f-api/contracts', 'tenant01', { houseRoom: { id: 21 }, startAt: '2024-13-45', endAt: '2025-07-31T00:00:00Z' }, 400, 'startAtInvalid'],
   ])('%s: %s %s answers %i', async (_, method, url, as, payload, status, errorKey) => {
-    const res = await server.send(method, url, payload, bearer(tokens[as]))
-    expect(res.statusCode, res.body).toBe(status)
-    if (errorKey) expect(res.json()).toMatchObject({ errorKey, message: expect.stringMatching(/\S/) })
+    const res = await call(method, url, { body: payload, as })
+    expect(res.status, res.text).toBe(status)
+    if (errorKey) expect(res.body).toMatchObject({ errorKey, message: expect.stringMatching(/\S/) })
   })
 })
 
 describe('records keep whose they are', () => {
   it('takes a lease application\'s name and ID number from the tenant\'s certification, whatever the body says', async () => {
-    const made = await server.send('POST', 'f-api/contracts', { houseRoom: { id: 21 }, startAt: '2024-07-10T00:00:00Z', endAt: '2025-07-31T00:00:00Z', name: '冒名', idCard: '000000000000000000' }, bearer(tokens.tenant01))
-    expect(made.statusCode).toBe(201)
-    const seen = await server.get(`f-api/mng/contracts/${made.json().id}`, bearer(tokens.landlord01))
-    expect(seen.json()).toMatchObject({ name: '张三', idCard: expect.stringMatching(/^\d{17}[\dX]$/) })
+    const made = await call('POST', 'f-api/contracts', { body: { houseRoom: { id: 21 }, startAt: '2024-07-10T00:00:00Z', endAt: '2025-07-31T00:00:00Z', name: '冒名', idCard: '000000000000000000' }, as: 'tenant01' })
+    expect(made.status).toBe(201)
+    const seen = await call('GET', `f-api/mng/contracts/${made.body.id}`, { as: 'landlord01' })
+    expect(seen.body).toMatchObject({ name: '张三', idCard: expect.stringMatching(/^\d{17}[\dX]$/) })
   })
 
   it('keeps a repair its tenant\'s when the landlord files it under another room', async () => {
     // tenant02 rents landlord01's room 14; room 12 is another of landlord01's rooms.
-    const [repair] = (await server.get('f-api/maintenances', bearer(tokens.tenant02))).json() as Array<{ id: number; roomId: number }>
+    const [repair] = (await call('GET', 'f-api/maintenances', { as: 'tenant02' })).body as Array<{ id: number; roomId: number }>
     expect(repair.roomId).toBe(14)
-    const edit = await server.send('PUT', 'f-api/maintenances', { id: repair.id, roomId: 12, content: '漏水', state: 'PROCESSING', maintenanceItems: [] }, bearer(tokens.landlord01))
-    expect(edit.statusCode, edit.body).toBe(200)
-    expect((await server.get(`f-api/maintenances/${repair.id}`, bearer(tokens.tenant02))).json()).toMatchObject({ id: repair.id, roomId: 12 })
+    const edit = await call('PUT', 'f-api/maintenances', { body: { id: repair.id, roomId: 12, content: '漏水', state: 'PROCESSING', maintenanceItems: [] }, as: 'landlord01' })
+    expect(edit.status, edit.text).toBe(200)
+    expect((await call('GET', `f-api/maintenances/${repair.id}`, { as: 'tenant02' })).body).toMatchObject({ id: repair.id, roomId: 12 })
   })
 })

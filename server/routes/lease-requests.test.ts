@@ -1,20 +1,10 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { bearer, testServer, tokenFor } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serverPerTest } from '../testing'
 
-let app: FastifyInstance
-const tokens: Record<string, string> = {}
-beforeEach(async () => {
-  app = testServer({ now: () => Date.parse('2024-07-01T03:04:05Z') })
-  for (const login of ['tenant01', 'tenant02', 'landlord01']) tokens[login] = await tokenFor(app, login)
-})
-afterEach(() => app.close())
-
-const call = async (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown, as = 'tenant01') => {
-  const res = await app.inject({ method, url: `/backend/${url}`, headers: bearer(tokens[as]), payload: payload as Record<string, unknown> })
-  return { status: res.statusCode, body: res.body ? res.json() : undefined }
-}
+const server = serverPerTest(() => ({ now: () => Date.parse('2024-07-01T03:04:05Z') }), ['tenant01', 'tenant02', 'landlord01'])
+const { call } = server
+type Login = keyof typeof server.tokens
 
 /** The two kinds, each with the name its rows give the audit state. */
 const kinds = [
@@ -33,12 +23,12 @@ describe.each(kinds)('$kind', ({ kind, state, ask, made, again }) => {
   const mng = `f-api/mng/${kind}`
 
   it('takes one open request of the tenant\'s running lease, which his landlord sees with his name and mobile', async () => {
-    const first = await call('POST', tenant, ask)
+    const first = await call('POST', tenant, { body: ask })
     expect(first.status).toBe(201)
     expect(first.body).toMatchObject({ ...made, contractId: 5, userId: 1 })
     expect((await call('GET', `${tenant}?contractId.equals=5`)).body.map((r: { id: number }) => r.id)).toEqual([first.body.id])
-    expect((await call('GET', `${mng}/${first.body.id}`, undefined, 'landlord01')).body).toMatchObject({ userName: '张三', mobile: '13800138000', contractId: 5 })
-    const second = await call('POST', tenant, ask)
+    expect((await call('GET', `${mng}/${first.body.id}`, { as: 'landlord01' })).body).toMatchObject({ userName: '张三', mobile: '13800138000', contractId: 5 })
+    const second = await call('POST', tenant, { body: ask })
     expect([second.status, second.body.message]).toEqual([400, again])
   })
 
@@ -46,11 +36,11 @@ describe.each(kinds)('$kind', ({ kind, state, ask, made, again }) => {
     ['a lease that is not running', { ...ask, contractId: 6 }, 400],
     ['another tenant\'s lease', { ...ask, contractId: 7 }, 404],
   ])('refuses %s', async (_case, body, status) => {
-    expect((await call('POST', tenant, body)).status).toBe(status)
+    expect((await call('POST', tenant, { body })).status).toBe(status)
   })
 
   it('lists 25 waiting requests of tenant01 by the state as the back end spells it', async () => {
-    const { body, status } = await call('GET', `${mng}?${state}.equals=WAITING&size=100`, undefined, 'landlord01')
+    const { body, status } = await call('GET', `${mng}?${state}.equals=WAITING&size=100`, { as: 'landlord01' })
     expect(status).toBe(200)
     expect(body.filter((r: { userId: number }) => r.userId === 1)).toHaveLength(25)
     expect((await call('GET', `${tenant}?${state}.equals=WAITING&size=100`)).body).toHaveLength(25)
@@ -60,20 +50,20 @@ describe.each(kinds)('$kind', ({ kind, state, ask, made, again }) => {
   })
 
   it('audits a waiting request once, with the state named auditState in the body', async () => {
-    const { body } = await call('PUT', `${mng}/audit`, { id: '2', auditState: 'FAILED', diffDeposit: 0, description: null }, 'landlord01')
+    const { body } = await call('PUT', `${mng}/audit`, { body: { id: '2', auditState: 'FAILED', diffDeposit: 0, description: null }, as: 'landlord01' })
     expect(body).toMatchObject({ id: 2, [state]: 'FAILED', auditDescription: null, auditAt: '2024-07-01T03:04:05Z' })
     expect((await call('GET', `${tenant}/2`)).body).toMatchObject({ [state]: 'FAILED' })
-    const again = await call('PUT', `${mng}/audit`, { id: 2, auditState: 'SUCCESS' }, 'landlord01')
+    const again = await call('PUT', `${mng}/audit`, { body: { id: 2, auditState: 'SUCCESS' }, as: 'landlord01' })
     expect([again.status, again.body.message]).toEqual([400, '该申请已审核'])
   })
 
-  it.each([
+  it.each<[string, Record<string, unknown>, number, Login?]>([
     ['no audit state', { id: 3, [state === 'auditState' ? 'state' : 'auitState']: 'SUCCESS' }, 400],
     ['a state that is no outcome', { id: 3, auditState: 'WAITING' }, 400],
     ['an opinion over 150 characters', { id: 3, auditState: 'SUCCESS', description: '意'.repeat(151) }, 400],
     ['a request of another landlord', { id: 3, auditState: 'SUCCESS' }, 404, 'tenant02'],
   ])('refuses an audit with %s', async (_case, body, status, as = 'landlord01') => {
-    expect((await call('PUT', `${mng}/audit`, body, as)).status).toBe(status)
+    expect((await call('PUT', `${mng}/audit`, { body, as })).status).toBe(status)
     expect((await call('GET', `${tenant}/3`)).body[state]).toBe('WAITING')
   })
 })
@@ -85,14 +75,14 @@ describe('the deposit difference of a renewal', () => {
     ['two decimals', '0.25', 0.25],
     ['zero', 0, 0],
   ])('is taken from %s', async (_case, diffDeposit, stored) => {
-    const { body } = await call('PUT', 'f-api/mng/renewals/audit', { id: 4, auditState: 'SUCCESS', diffDeposit, description: '同意' }, 'landlord01')
+    const { body } = await call('PUT', 'f-api/mng/renewals/audit', { body: { id: 4, auditState: 'SUCCESS', diffDeposit, description: '同意' }, as: 'landlord01' })
     expect(body).toMatchObject({ auditState: 'SUCCESS', diffDeposit: stored, auditDescription: '同意' })
   })
 
   it.each([['abc'], ['1.005'], [''], [true]])('refuses %j and leaves the request waiting', async (diffDeposit) => {
-    const { status, body } = await call('PUT', 'f-api/mng/renewals/audit', { id: 4, auditState: 'SUCCESS', diffDeposit }, 'landlord01')
+    const { status, body } = await call('PUT', 'f-api/mng/renewals/audit', { body: { id: 4, auditState: 'SUCCESS', diffDeposit }, as: 'landlord01' })
     expect([status, body.message]).toEqual([400, '押金补差金额无效'])
-    expect((await call('GET', 'f-api/mng/renewals/4', undefined, 'landlord01')).body.auditState).toBe('WAITING')
+    expect((await call('GET', 'f-api/mng/renewals/4', { as: 'landlord01' })).body.auditState).toBe('WAITING')
   })
 
   it('keeps the demo\'s records: an approved one without, a waiting one with 500 and an opinion', async () => {

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound } from '../api-error'
-import { requireUser, type User } from '../auth'
-import type { Engine, Family, Query } from '../engine'
+import type { User } from '../auth'
+import type { Engine, Family } from '../engine'
 import type { ServerContext } from '../context'
 import { tell } from '../messenger'
 import { isoTime } from '../data/common'
@@ -97,16 +97,7 @@ export interface LeaseRequestAudit {
  */
 export function mountLeaseRequestAudit(app: FastifyInstance, family: Family<TenancyRequestRow>, audit: LeaseRequestAudit): void {
   const { path, entityName, stateField } = audit
-  const lessorsRow = (request: FastifyRequest, id: unknown) => {
-    const row = family.find(Number(id), requireUser(request), 'lessorId')
-    if (!row) throw notFound(entityName)
-    return row
-  }
-
-  app.get(`/backend/${path}`, async (request, reply) => {
-    const { rows, total } = family.list(request.query as Query, requireUser(request), 'lessorId')
-    return reply.header('X-Total-Count', String(total)).send(rows)
-  })
+  const { find: lessorsRow } = audit.server.engine.mountView<TenancyRequestRow>(app, { family: family.def.path, path, owner: 'lessorId', entityName })
 
   app.put(`/backend/${path}/audit`, async (request) => {
     const body = bodyOf(request.body)
@@ -128,5 +119,4 @@ export function mountLeaseRequestAudit(app: FastifyInstance, family: Family<Tena
     return row
   })
 
-  app.get<{ Params: { id: string } }>(`/backend/${path}/:id`, async (request) => lessorsRow(request, request.params.id))
 }

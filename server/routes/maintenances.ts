@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { tell } from '../messenger'
-import { badRequest, notFound } from '../api-error'
+import { badRequest } from '../api-error'
 import { requireUser, type User } from '../auth'
-import { requestOrigin, type ServerContext } from '../context'
-import { withOrigin, type Query, type Row } from '../engine'
+import type { ServerContext } from '../context'
+import type { Row } from '../engine'
 import { isoTime } from '../data/common'
 import { roomById, tenancies } from '../data/catalogue'
 import { maintenances, tenantOfRoom, type DemoAttachment, type DemoFee, type MaintenanceRow } from '../data/maintenances'
@@ -54,6 +54,9 @@ function fixedAt(body: Body): string | null {
   return value
 }
 
+/** A repair as either side sees it: not whose it is. */
+const shown = ({ userId: _u, lessorId: _l, ...rest }: MaintenanceRow) => rest
+
 /**
  * Repairs: the tenant's list and records under "f-api/maintenances", the landlord's (those of
  * his rooms) under ".../mng"; both sides raise requests with POST, the room's landlord alone
@@ -67,18 +70,12 @@ export function maintenanceRoutes(app: FastifyInstance, server: ServerContext): 
     rows: () => maintenances,
     owner: 'userId',
     operations: ['list', 'get'],
-    decorate: ({ userId: _u, lessorId: _l, ...shown }) => shown,
+    decorate: shown,
   })
 
-  const answer = (request: FastifyRequest, row: MaintenanceRow) => {
-    const { userId: _u, lessorId: _l, ...shown } = row
-    return withOrigin(shown, requestOrigin(request))
-  }
-  const own = (request: FastifyRequest, id: unknown): MaintenanceRow => {
-    const row = family.find(Number(id), requireUser(request), 'lessorId')
-    if (!row) throw notFound(ENTITY)
-    return row
-  }
+  const { find: own, answer } = engine.mountView<MaintenanceRow>(app, {
+    family: FAMILY, path: `${FAMILY}/mng`, owner: 'lessorId', entityName: ENTITY, decorate: shown,
+  })
 
   let nextAttachment = 0
   const attachmentsOf = (value: unknown, kept: DemoAttachment[]): DemoAttachment[] => {
@@ -90,14 +87,6 @@ export function maintenanceRoutes(app: FastifyInstance, server: ServerContext): 
       return { id: ++nextAttachment, location: entry.location, contentType: typeof entry.contentType === 'string' ? entry.contentType : '' }
     })
   }
-
-  app.get(`${BASE}/mng`, async (request, reply) => {
-    const { rows, total } = family.list(request.query as Query, requireUser(request), 'lessorId')
-    reply.header('X-Total-Count', String(total))
-    return rows.map((row) => answer(request, row))
-  })
-
-  app.get<{ Params: { id: string } }>(`${BASE}/mng/:id`, async (request) => answer(request, own(request, request.params.id)))
 
   app.post(BASE, async (request, reply) => {
     const user = requireUser(request)

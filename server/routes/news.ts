@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import { htmlWithOrigin } from '../data/common'
+import { withContentOrigin } from '../data/common'
 import { NEWS, type DemoNews } from '../data/news'
 
 /** News of the platform, read before anyone signs in (the home tab asks for it). */
@@ -9,7 +9,7 @@ export function newsRoutes(app: FastifyInstance, { engine }: ServerContext): voi
     path: 'f-api/news',
     entityName: 'news',
     rows: () => NEWS,
-    decorate: (row, { origin }) => ({ ...row, content: htmlWithOrigin(row.content, origin) }),
+    decorate: withContentOrigin,
     public: true,
   })
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import { htmlWithOrigin } from '../data/common'
+import { withContentOrigin } from '../data/common'
 import { NOTICES, type DemoNotice } from '../data/notices'
 
 /** The platform's notices, the same for every signed-in user, in the back end's own order. */
@@ -9,6 +9,6 @@ export function noticeRoutes(app: FastifyInstance, { engine }: ServerContext): v
     path: 'f-api/notices',
     entityName: 'notice',
     rows: () => NOTICES,
-    decorate: (row, { origin }) => ({ ...row, content: htmlWithOrigin(row.content, origin) }),
+    decorate: withContentOrigin,
   })
 }

@@ -1,21 +1,8 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { bearer, testServer, tokenFor } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serverPerTest } from '../testing'
 
-let app: FastifyInstance
-let token: string
-beforeEach(async () => {
-  app = testServer({ now: () => Date.parse('2024-07-01T03:04:05Z') })
-  token = await tokenFor(app, 'tenant01')
-})
-afterEach(() => app.close())
-
-const call = async (method: 'GET' | 'PUT' | 'POST', url: string, payload?: unknown, as = token) => {
-  const res = await app.inject({ method, url: `/backend/${url}`, headers: bearer(as), payload: payload as Record<string, unknown> })
-  const json = res.headers['content-type']?.includes('json')
-  return { status: res.statusCode, body: json ? res.json() : res.body, total: res.headers['x-total-count'] }
-}
+const { call } = serverPerTest(() => ({ now: () => Date.parse('2024-07-01T03:04:05Z') }), ['tenant01'])
 const ids = async (query: string) =>
   ((await call('GET', `f-api/pcontracts?page=0&size=20&sort=createdAt,desc&${query}`)).body as Array<{ id: number }>).map((c) => c.id)
 
@@ -43,17 +30,17 @@ describe('tenant parking contracts', () => {
   })
 
   it('signs an audited lease: the drawing makes a signed agreement, which is sent back before finishing', async () => {
-    expect((await call('PUT', 'f-api/pcontracts/3/sign-script', {})).status).toBe(400)
-    const signed = await call('PUT', 'f-api/pcontracts/3/sign-script', { sign: 'http://x/files/sign.png' })
+    expect((await call('PUT', 'f-api/pcontracts/3/sign-script', { body: {} })).status).toBe(400)
+    const signed = await call('PUT', 'f-api/pcontracts/3/sign-script', { body: { sign: 'http://x/files/sign.png' } })
     expect(signed.status).toBe(200)
     const address = signed.body as string
     expect(address).toMatch(/^http:\/\/[^/]+\/backend\/f-api\/documents\/[\w-]+\.docx$/)
-    const document = await app.inject({ method: 'GET', url: new URL(address).pathname, headers: bearer(token) })
-    expect([document.statusCode, document.headers['content-type']]).toEqual([200, expect.stringContaining('wordprocessingml')])
+    const document = await call('GET', address)
+    expect([document.status, document.headers['content-type']]).toEqual([200, expect.stringContaining('wordprocessingml')])
 
     expect((await call('PUT', 'f-api/pcontracts/3/finish')).body.message).toBe('请先签署车位租赁协议')
-    expect((await call('PUT', 'f-api/pcontracts/agreements', { id: '3', script: 'http://x/a.png' })).status).toBe(400)
-    expect((await call('PUT', 'f-api/pcontracts/agreements', { id: '3', script: address })).status).toBe(200)
+    expect((await call('PUT', 'f-api/pcontracts/agreements', { body: { id: '3', script: 'http://x/a.png' } })).status).toBe(400)
+    expect((await call('PUT', 'f-api/pcontracts/agreements', { body: { id: '3', script: address } })).status).toBe(200)
     const done = await call('PUT', 'f-api/pcontracts/3/finish')
     expect(done.body).toMatchObject({ state: 'RENT_OUT', signId: 'PS3', signAt: '2024-07-01T03:04:05Z', script: address })
   })
@@ -63,8 +50,8 @@ describe('tenant parking contracts', () => {
     ['a running lease', 5, 400],
     ["another tenant's lease", 9, 404],
   ])('refuses to sign %s', async (_name, id, status) => {
-    expect((await call('PUT', `f-api/pcontracts/${id}/sign-script`, { sign: 'http://x/s.png' })).status).toBe(status)
-    expect((await call('PUT', 'f-api/pcontracts/agreements', { id, script: 'http://x/a.docx' })).status).toBe(status)
+    expect((await call('PUT', `f-api/pcontracts/${id}/sign-script`, { body: { sign: 'http://x/s.png' } })).status).toBe(status)
+    expect((await call('PUT', 'f-api/pcontracts/agreements', { body: { id, script: 'http://x/a.docx' } })).status).toBe(status)
     expect((await call('PUT', `f-api/pcontracts/${id}/finish`)).status).toBe(status)
   })
 
@@ -78,9 +65,9 @@ describe('tenant parking contracts', () => {
 
   it('revokes an audited unsigned lease; its unsigned document needs the token', async () => {
     expect((await call('PUT', 'f-api/pcontracts/3/cancel')).body).toMatchObject({ state: 'NULLIFIED' })
-    const script = await app.inject({ method: 'GET', url: '/backend/f-api/pcontracts/3/script', headers: bearer(token) })
-    expect([script.statusCode, script.headers['content-type']]).toEqual([200, expect.stringContaining('wordprocessingml')])
-    expect((await app.inject({ method: 'GET', url: '/backend/f-api/pcontracts/3/script' })).statusCode).toBe(401)
+    const script = await call('GET', 'f-api/pcontracts/3/script')
+    expect([script.status, script.headers['content-type']]).toEqual([200, expect.stringContaining('wordprocessingml')])
+    expect((await call('GET', 'f-api/pcontracts/3/script', { as: null })).status).toBe(401)
   })
 })
 
@@ -94,7 +81,7 @@ describe('parking applications', () => {
     ['a fixed space', { parkingLotId: 33 }, { parkingLot: { id: 33 }, house: { id: 1 } }],
     ["a house's floating places", { houseId: 401 }, { parkingLot: null, house: { id: 401, name: '栖町青年公寓' } }],
   ])('takes an application for %s, waiting for its audit', async (_name, place, shape) => {
-    const res = await call('POST', 'f-api/pcontracts', { ...application, ...place })
+    const res = await call('POST', 'f-api/pcontracts', { body: { ...application, ...place } })
     expect(res.status).toBe(201)
     expect(res.body).toMatchObject({ ...shape, state: 'WAITING', auditState: 'WAITING', licensePlateNumber: '粤-AJX123', userId: 1 })
     expect((await call('GET', `f-api/pcontracts/${res.body.id}`)).status).toBe(200)
@@ -108,27 +95,27 @@ describe('parking applications', () => {
     ['a house without floating places', { houseId: 403 }],
     ['a missing picture', { parkingLotId: 33, idCardFront: '' }],
   ])('refuses %s', async (_name, change) => {
-    expect((await call('POST', 'f-api/pcontracts', { ...application, ...change })).status).toBe(400)
+    expect((await call('POST', 'f-api/pcontracts', { body: { ...application, ...change } })).status).toBe(400)
   })
 })
 
 describe('parking look-ups', () => {
   it('searches spaces by name and answers one without a token', async () => {
-    const found = await app.inject({ method: 'GET', url: `/backend/f-api/_search/parking-lots?page=0&size=10&fullName.contains=${encodeURIComponent('B-')}` })
-    expect(found.json().map((p: { code: string }) => p.code.startsWith('B-'))).toEqual(Array(10).fill(true))
-    expect((await app.inject({ method: 'GET', url: '/backend/f-api/parking-lots/31' })).json()).toMatchObject({ id: 31, house: { manager: { name: '陈管家' } } })
+    const found = await call('GET', `f-api/_search/parking-lots?page=0&size=10&fullName.contains=${encodeURIComponent('B-')}`, { as: null })
+    expect(found.body.map((p: { code: string }) => p.code.startsWith('B-'))).toEqual(Array(10).fill(true))
+    expect((await call('GET', 'f-api/parking-lots/31', { as: null })).body).toMatchObject({ id: 31, house: { manager: { name: '陈管家' } } })
   })
 
   it.each([[401, [{ houseId: 401, remainCount: 12 }]], [5, [{ houseId: 5, remainCount: 0 }]], [999, []]])('free places of house %i', async (id, answer) => {
-    expect((await app.inject({ method: 'GET', url: `/backend/api/statistics/house-plate-number-state?id.equals=${id}` })).json()).toEqual(answer)
+    expect((await call('GET', `api/statistics/house-plate-number-state?id.equals=${id}`, { as: null })).body).toEqual(answer)
   })
 })
 
 describe('the plate keyboard\'s regions', () => {
   it('offers the region character of every one of China\'s plate regions, once each, without a token', async () => {
-    const res = await app.inject({ method: 'GET', url: '/backend/api/application-properties/plateNumberPrefixes' })
-    const regions = res.json<string[]>()
-    expect([res.statusCode, regions.length, new Set(regions).size]).toEqual([200, 31, 31])
+    const res = await call<string[]>('GET', 'api/application-properties/plateNumberPrefixes', { as: null })
+    const regions = res.body
+    expect([res.status, regions.length, new Set(regions).size]).toEqual([200, 31, 31])
     expect(regions).toEqual(expect.arrayContaining(['京', '沪', '粤', '新', '藏']))
   })
 })

@@ -1,26 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { bearer, testServer, tokenFor } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serverPerTest } from '../testing'
 
-let app: FastifyInstance
-let token: string
+const { call } = serverPerTest(() => ({}), ['tenant01'])
 
-beforeEach(async () => {
-  app = testServer()
-  token = await tokenFor(app, 'tenant01')
-})
-afterEach(() => app.close())
-
-const get = (url: string, t = token) => app.inject({ method: 'GET', url, headers: bearer(t) })
 describe('feedback', () => {
-  const send = (payload: unknown) =>
-    app.inject({ method: 'POST', url: '/backend/f-api/feedbacks', headers: bearer(token), payload: payload as object })
+  const send = (body: unknown) => call('POST', 'f-api/feedbacks', { body })
 
   it('offers the types and keeps a feedback with its text as typed', async () => {
-    const types = (await get('/backend/api/feedbacks/types')).json<Array<{ value: string }>>()
+    const types = (await call<Array<{ value: string }>>('GET', 'api/feedbacks/types')).body
     const res = await send({ content: '  房间太吵 ', type: types[0].value, image: '' })
-    expect(res.statusCode).toBe(201)
-    expect(res.json()).toMatchObject({ content: '  房间太吵 ', type: types[0].value, image: '', userId: 1 })
+    expect(res.status).toBe(201)
+    expect(res.body).toMatchObject({ content: '  房间太吵 ', type: types[0].value, image: '', userId: 1 })
   })
 
   it.each([
@@ -28,7 +18,7 @@ describe('feedback', () => {
     [{ content: '   ', type: 'BUG', image: '' }, 'contentEmpty'],
   ])('refuses %j', async (body, errorKey) => {
     const res = await send(body)
-    expect(res.statusCode).toBe(400)
-    expect(res.json()).toMatchObject({ entityName: 'feedback', errorKey })
+    expect(res.status).toBe(400)
+    expect(res.body).toMatchObject({ entityName: 'feedback', errorKey })
   })
 })

@@ -1,34 +1,21 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { bearer, testServer, tokenFor } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serverPerTest, tokenFor } from '../testing'
 
-let app: FastifyInstance
-let tenant: string
-let landlord: string
-beforeEach(async () => {
-  app = testServer({ now: () => Date.parse('2024-07-01T03:04:05Z') })
-  tenant = await tokenFor(app, 'tenant01')
-  landlord = await tokenFor(app, 'landlord01')
-})
-afterEach(() => app.close())
-
-const call = async (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown, as = tenant) => {
-  const res = await app.inject({ method, url: `/backend/${url}`, headers: bearer(as), payload: payload as Record<string, unknown> })
-  return { status: res.statusCode, body: res.body ? res.json() : undefined }
-}
-const mng = (method: 'GET' | 'PUT', url: string, payload?: unknown) => call(method, `f-api/mng/refund-rentals${url}`, payload, landlord)
+const server = serverPerTest(() => ({ now: () => Date.parse('2024-07-01T03:04:05Z') }), ['tenant01', 'landlord01'])
+const { call } = server
+const mng = (method: 'GET' | 'PUT', url: string, body?: unknown) => call(method, `f-api/mng/refund-rentals${url}`, { body, as: 'landlord01' })
 
 // Demo records: 1 a lease of 1500 alone with deductions 33.3 and 66.6, 2 deductions over the
 // deposits, 3 a deposit difference with a child, a grandchild and a life-fee line, 26 verified.
 describe('refunds of rent', () => {
   it('takes one open request on a running lease of the tenant\'s own', async () => {
-    const made = await call('POST', 'f-api/refund-rentals', { contractId: 5, content: '' })
+    const made = await call('POST', 'f-api/refund-rentals', { body: { contractId: 5, content: '' } })
     expect(made.status).toBe(201)
     expect(made.body).toMatchObject({ contractId: 5, userId: 1, state: 'WAITING', content: '', roomName: expect.stringContaining('502室'), contract: { id: 5 } })
     expect((await call('GET', 'f-api/refund-rentals?sort=createdAt,desc')).body[0].id).toBe(made.body.id)
     expect((await mng('GET', `/${made.body.id}`)).body).toMatchObject({ userName: '张三', mobile: '13800138000' })
-    const again = await call('POST', 'f-api/refund-rentals', { contractId: 5, content: '' })
+    const again = await call('POST', 'f-api/refund-rentals', { body: { contractId: 5, content: '' } })
     expect([again.status, again.body.message]).toEqual([400, '已提交退租申请，请等待处理'])
   })
 
@@ -37,7 +24,7 @@ describe('refunds of rent', () => {
     ['another tenant\'s lease', { contractId: 7 }, 404, 'notFound'],
     ['a reason longer than 150 characters', { contractId: 5, content: '退'.repeat(151) }, 400, 'contentInvalid'],
   ])('refuses %s', async (_case, body, status, errorKey) => {
-    const res = await call('POST', 'f-api/refund-rentals', body)
+    const res = await call('POST', 'f-api/refund-rentals', { body })
     expect([res.status, res.body.errorKey]).toEqual([status, errorKey])
   })
 
@@ -81,7 +68,7 @@ describe('refunds of rent', () => {
   it('shows the landlord the requests of his rooms only, by state', async () => {
     const waiting = await mng('GET', '?state.equals=WAITING&size=100')
     expect(waiting.body).toHaveLength(25)
-    expect((await call('GET', 'f-api/mng/refund-rentals/1', undefined, await tokenFor(app, 'tenant02'))).status).toBe(404)
+    expect((await call('GET', 'f-api/mng/refund-rentals/1', { token: await tokenFor(server.app, 'tenant02') })).status).toBe(404)
     expect((await call('GET', 'f-api/refund-rentals?state.equals=VERIFIED')).body).toHaveLength(2)
   })
 })

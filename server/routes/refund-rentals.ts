@@ -1,15 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { tell } from '../messenger'
 import { badRequest, notFound } from '../api-error'
-import { requireUser, type User } from '../auth'
-import { requestOrigin, type ServerContext } from '../context'
-import { withOrigin, type Query, type Row } from '../engine'
+import type { ServerContext } from '../context'
+import type { Row } from '../engine'
 import { isoTime } from '../data/common'
 import type { ContractRow } from '../data/contracts'
 import { refundAmountOf, refundRentals, type RefundRentalRow } from '../data/refund-rentals'
 
 const TENANT = 'f-api/refund-rentals'
-const MNG = '/backend/f-api/mng/refund-rentals'
+const MNG = 'f-api/mng/refund-rentals'
 const ENTITY = 'refundRental'
 const MAX_TEXT = 150
 const OPEN = ['WAITING', 'VERIFIED']
@@ -52,25 +51,12 @@ export function refundRentalRoutes(app: FastifyInstance, server: ServerContext):
     },
   })
 
-  const own = (user: User, id: unknown): RefundRentalRow => {
-    const row = family.find(Number(id), user, 'lessorId')
-    if (!row) throw notFound(ENTITY)
-    return row
-  }
-  const answer = (request: FastifyRequest, row: RefundRentalRow) => withOrigin(row, requestOrigin(request))
+  const { find: own, answer } = engine.mountView<RefundRentalRow>(app, { family: TENANT, path: MNG, owner: 'lessorId', entityName: ENTITY })
   const body = (request: FastifyRequest) => (request.body !== null && typeof request.body === 'object' ? request.body : {}) as Row
 
-  app.get(MNG, async (request, reply) => {
-    const { rows, total } = family.list(request.query as Query, requireUser(request), 'lessorId')
-    reply.header('X-Total-Count', String(total))
-    return rows.map((row) => answer(request, row))
-  })
-
-  app.get<{ Params: { id: string } }>(`${MNG}/:id`, async (request) => answer(request, own(requireUser(request), request.params.id)))
-
-  app.put(`${MNG}/validate`, async (request) => {
+  app.put(`/backend/${MNG}/validate`, async (request) => {
     const b = body(request)
-    const row = own(requireUser(request), b.id)
+    const row = own(request, b.id)
     if (row.state !== 'WAITING') throw badRequest('该申请已验房', ENTITY, 'notWaiting')
     if (b.state !== 'WAITING' && b.state !== 'VERIFIED') throw badRequest('状态无效', ENTITY, 'stateInvalid')
     const items = Array.isArray(b.deductionItems) ? (b.deductionItems as Row[]) : []
@@ -94,9 +80,9 @@ export function refundRentalRoutes(app: FastifyInstance, server: ServerContext):
     return answer(request, row)
   })
 
-  app.put(`${MNG}/audit`, async (request) => {
+  app.put(`/backend/${MNG}/audit`, async (request) => {
     const b = body(request)
-    const row = own(requireUser(request), b.id)
+    const row = own(request, b.id)
     if (row.state !== 'VERIFIED') throw badRequest('该申请不在待审核状态', ENTITY, 'notVerified')
     if (b.state !== 'SUCCESS' && b.state !== 'FAILED') throw badRequest('状态无效', ENTITY, 'stateInvalid')
     row.auditDescription = text(b, 'auditDescription', `审核意见最多${MAX_TEXT}个字`)

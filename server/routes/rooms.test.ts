@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { api, testServer, tokenFor } from '../testing'
+import { call, testServer, tokenFor } from '../testing'
 import { districts, houses, layouts, rooms, type SearchEntry } from '../data/catalogue'
 import { distanceMetres } from './rooms'
 
@@ -10,13 +10,11 @@ beforeAll(() => {
   app = testServer()
 })
 afterAll(() => app.close())
-const { get } = api(() => app)
 
 async function search(query: Record<string, string | number>) {
-  const qs = new URLSearchParams(Object.entries({ size: 100, ...query }).map(([k, v]) => [k, String(v)]))
-  const res = await get(`f-api/_search/house-rooms?${qs}`)
-  expect(res.statusCode, res.body).toBe(200)
-  return res.json<SearchEntry[]>()
+  const res = await call<SearchEntry[]>(app, 'GET', 'f-api/_search/house-rooms', { query: { size: 100, ...query } })
+  expect(res.status, res.text).toBe(200)
+  return res.body
 }
 const ids = async (query: Record<string, string | number>) => (await search(query)).map((r) => r.id).sort((a, b) => a - b)
 
@@ -43,10 +41,10 @@ describe('the demo catalogue', () => {
 
 describe('room search', () => {
   it('answers the search rows, public, paged with a total', async () => {
-    const res = await get('f-api/_search/house-rooms?page=1&size=20')
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['x-total-count']).toBe(String(rooms.length))
-    expect(res.json()).toHaveLength(rooms.length - 20)
+    const res = await call(app, 'GET', 'f-api/_search/house-rooms?page=1&size=20')
+    expect(res.status).toBe(200)
+    expect(res.total).toBe(String(rooms.length))
+    expect(res.body).toHaveLength(rooms.length - 20)
     const [row] = await search({ 'id.equals': 12 })
     expect(row).toMatchObject({
       id: 12, type: 'FULL_RENT', fullName: '岚禾花园6栋1单元2楼201室', direction: 'W', roomNumber: 2, hallNumber: 1, kitchenNumber: 1,
@@ -98,41 +96,39 @@ describe('room search', () => {
     [{ 'location.distance': 1000 }],
     [{ 'location.distance': 'far', 'location.lat': 23, 'location.lon': 113 }],
   ])('refuses a distance without a point or a number: %j', async (query) => {
-    const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-    expect((await get(`f-api/_search/house-rooms?${qs}`)).statusCode).toBe(400)
+    expect((await call(app, 'GET', 'f-api/_search/house-rooms', { query })).status).toBe(400)
   })
 })
 
 describe('rooms', () => {
   it('answers one room with its house and layout, signed out', async () => {
-    const res = await get('f-api/house-rooms/1')
-    expect(res.statusCode).toBe(200)
-    expect(res.json()).toMatchObject({ id: 1, roomCode: '301', houseId: 1, house: { name: '栖町公寓' }, houseLayout: { id: 1, roomNumber: 1 } })
-    expect(res.json().houseLayout.vrLink).toMatch(/^http:\/\/localhost(:\d+)?\/web\/vr\/1$/)
+    const res = await call(app, 'GET', 'f-api/house-rooms/1')
+    expect(res.status).toBe(200)
+    expect(res.body).toMatchObject({ id: 1, roomCode: '301', houseId: 1, house: { name: '栖町公寓' }, houseLayout: { id: 1, roomNumber: 1 } })
+    expect(res.body.houseLayout.vrLink).toMatch(/^http:\/\/localhost(:\d+)?\/web\/vr\/1$/)
   })
 
   it('answers 404 for a room nobody has', async () => {
-    const res = await get('f-api/house-rooms/999')
-    expect(res.statusCode).toBe(404)
-    expect(res.json()).toMatchObject({ errorKey: 'notFound' })
+    const res = await call(app, 'GET', 'f-api/house-rooms/999')
+    expect(res.status).toBe(404)
+    expect(res.body).toMatchObject({ errorKey: 'notFound' })
   })
 
   it('lists the free rooms of a house, newest first, without a page size', async () => {
-    const res = await get('f-api/house-rooms/_search?sort=createdAt,desc&houseId.equals=1&state.equals=IDLE')
+    const res = await call(app, 'GET', 'f-api/house-rooms/_search?sort=createdAt,desc&houseId.equals=1&state.equals=IDLE')
     const want = rooms.filter((r) => r.houseId === 1 && r.state === 'IDLE').sort((a, b) => b.createdAt.localeCompare(a.createdAt))
-    expect(res.json().map((r: { id: number }) => r.id)).toEqual(want.map((r) => r.id))
+    expect(res.body.map((r: { id: number }) => r.id)).toEqual(want.map((r) => r.id))
   })
 
   it('shows the VR view of a layout', async () => {
-    const res = await app.inject({ url: '/web/vr/1' })
-    expect(res.statusCode).toBe(200)
-    expect(res.body).toContain('1室0厅 · 28㎡')
+    const res = await call(app, 'GET', '/web/vr/1')
+    expect(res.status).toBe(200)
+    expect(res.text).toContain('1室0厅 · 28㎡')
   })
 })
 
 describe('rooms of the signed-in user and layouts of a house', () => {
-  const idsOf = (res: { json: () => Array<{ id: number }> }) => res.json().map((r) => r.id)
-  const bearer = async (login: string) => ({ authorization: `Bearer ${await tokenFor(app, login)}` })
+  const idsOf = (res: { body: Array<{ id: number }> }) => res.body.map((r) => r.id)
 
   it.each([
     ['the tenant\'s rented rooms', 'f-api/house-rooms/mine', 'tenant01', [34, 33, 7, 2]],
@@ -140,26 +136,26 @@ describe('rooms of the signed-in user and layouts of a house', () => {
     ['the landlord\'s own rooms', 'f-api/house-rooms', 'landlord01', rooms.filter((r) => r.owner?.id === 3).map((r) => r.id).reverse()],
     ['none for a tenant asking for a landlord\'s', 'f-api/house-rooms', 'tenant01', []],
   ])('answers %s, newest first, all at once', async (_name, path, login, want) => {
-    const res = await get(`${path}?sort=createdAt,desc`, await bearer(login))
-    expect(res.statusCode).toBe(200)
+    const res = await call(app, 'GET', `${path}?sort=createdAt,desc`, { token: await tokenFor(app, login) })
+    expect(res.status).toBe(200)
     expect(idsOf(res)).toEqual(want)
   })
 
   it.each(['f-api/house-rooms/mine', 'f-api/house-rooms'])('asks for a token on %s', async (path) => {
-    expect((await get(path)).statusCode).toBe(401)
+    expect((await call(app, 'GET', path)).status).toBe(401)
   })
 
   it('answers the layouts of a house, public, and 404 for no such house', async () => {
-    const res = await get('f-api/houses/1/house-layouts')
-    expect(res.statusCode).toBe(200)
+    const res = await call(app, 'GET', 'f-api/houses/1/house-layouts')
+    expect(res.status).toBe(200)
     expect(idsOf(res)).toEqual([1, 2])
-    expect(res.json()[0]).toMatchObject({ roomNumber: 1, hallNumber: 0, kitchenNumber: 0, bathroomNumber: 1 })
-    expect((await get('f-api/houses/99/house-layouts')).statusCode).toBe(404)
+    expect(res.body[0]).toMatchObject({ roomNumber: 1, hallNumber: 0, kitchenNumber: 0, bathroomNumber: 1 })
+    expect((await call(app, 'GET', 'f-api/houses/99/house-layouts')).status).toBe(404)
   })
 
   it('lists the rooms of a layout by room code', async () => {
-    const res = await get('f-api/house-rooms/_search?houseLayoutId.equals=1&roomCode.contains=30&sort=createdAt,desc')
-    expect(res.json().map((r: { roomCode: string }) => r.roomCode)).toEqual(['305', '303', '301'])
+    const res = await call(app, 'GET', 'f-api/house-rooms/_search?houseLayoutId.equals=1&roomCode.contains=30&sort=createdAt,desc')
+    expect(res.body.map((r: { roomCode: string }) => r.roomCode)).toEqual(['305', '303', '301'])
   })
 })
 

@@ -4,6 +4,7 @@ import { isPageLeft, usePageScope, type LoadingOptions } from '@/platform'
 import { explainedByClient, showApiError, showFormError, type FormErrorSource } from '@/network'
 import { useAppStore } from '@/store/app-store'
 import { webHost } from '@/config'
+import { route, type Route } from './routes'
 
 export const MOBILE = /^1[3-9]\d{9}$/
 export const LOGIN_NAME = /^[A-Za-z0-9_]{3,20}$/
@@ -25,8 +26,8 @@ export const AGREEMENTS = [
   { text: '《隐私政策》', path: '/appPrivacyPolicy' },
 ] as const
 
-export function agreementUrl(path: string): string {
-  return `/pages_three/common-view/view?url=${encodeURIComponent(webHost + path)}`
+export function agreementPage(path: string): Route {
+  return route.webView(webHost + path)
 }
 
 /**

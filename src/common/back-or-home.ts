@@ -1,6 +1,5 @@
 import platform, { usePage, usePageScope } from '@/platform'
-
-export const HOME_TAB_URL = '/pages/main/main'
+import { route } from './routes'
 
 /**
  * Leaves the page one step back, or for the home tab when nothing lies below it (a page
@@ -11,6 +10,6 @@ export function useBackOrHome(): () => Promise<void> {
   const page = usePage()
   return () => {
     const below = platform.getCurrentPages().findIndex((p) => p.id === page?.id) > 0
-    return below ? scope.navigateBack({ delta: 1 }) : scope.switchTab({ url: HOME_TAB_URL })
+    return below ? scope.navigateBack({ delta: 1 }) : scope.switchTab(route.home())
   }
 }

@@ -1,3 +1,5 @@
+import { EVENTS } from './events'
+
 // Storage keys of the session. Each value is the key's own name, so what sits in
 // local storage can be read back by the constant's name when debugging on a phone.
 export const TOKEN_KEY = 'TOKEN_KEY'
@@ -18,9 +20,6 @@ export const SESSION_KEYS = [USER_KEY, AUTH_KEY, TOKEN_KEY, TOKEN_OVERTIME_KEY, 
  * configuration. Style sheets use `var(--brand)` (src/app.css).
  */
 export const BRAND_COLOR = '#E5212A'
-
-/** Global event raised after an expired login; nothing is stored under it. */
-export const EXPIRED = 'EXPIRED'
 
 export const APP_LOCAL_DATE_FORMAT = 'YYYY-MM-DD'
 export const APP_LOCAL_FULL_DATE_FORMAT = 'YYYY-MM-DD HH:mm:ss'
@@ -56,7 +55,7 @@ export default {
   REFRESH_TOKEN_OVERTIME_KEY,
   USER_KEY,
   AUTH_KEY,
-  EXPIRED,
+  EXPIRED: EVENTS.expired,
   HouseType,
   Direction,
 }

@@ -7,6 +7,7 @@ import { webHost } from '@/config'
 import type { HouseLayout } from './types'
 import type { Contract, ContractExpense } from './contract-types'
 import { getToken } from './session'
+import { route, type Route } from './routes'
 
 const LAYOUT_PARTS: Array<[keyof HouseLayout, string]> = [
   ['roomNumber', '室'],
@@ -60,8 +61,8 @@ export function contractViewerUrl(id: string | number): string {
 }
 
 /** The generic web-view page showing the viewer. */
-export function contractViewerPage(id: string | number): string {
-  return `/pages_three/common-view/view?url=${encodeURIComponent(contractViewerUrl(id))}`
+export function contractViewerPage(id: string | number): Route {
+  return route.webView(contractViewerUrl(id))
 }
 
 /** A tapped picture row: the full-screen viewer, and nothing for a row without a picture. */

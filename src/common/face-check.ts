@@ -10,12 +10,9 @@ import { emptyHooks } from '@/platform/shell/lifecycle'
 import { useAppStore } from '@/store/app-store'
 import { FaceAuthError, FaceSessionError, type FaceAuthSession, type FaceKind, type FaceResult } from '@/store/modules/face-auth'
 import { runOverlaid } from './contract-view'
+import { route, type Route } from './routes'
 
-const FACE_PAGE = '/pages_three/sign-view/view'
 const TOAST_MS = 2000
-
-/** The face page, or the e-sign page, showing an outside address. */
-export const faceAddress = (url: string) => `${FACE_PAGE}?url=${encodeURIComponent(url)}`
 
 /** The verdict, or the failure that ended the polling (a time-out, a failed poll). */
 export type FaceOutcome = { result: FaceResult } | { failure: FaceAuthError }
@@ -74,7 +71,7 @@ export function useFaceCheck(kind: FaceKind) {
     }
     scope.hideLoading()
     opening = { url: session.url, run: (face) => void poll(face, session, settle) }
-    await scope.redirectTo({ url: faceAddress(session.url) })
+    await scope.redirectTo(route.faceSign(session.url))
   }
 }
 
@@ -82,11 +79,11 @@ export function useFaceCheck(kind: FaceKind) {
  * Closes the face page, and the result page takes the place of the page that shows then:
  * under that page's own id, so that a page the user reached meanwhile is never replaced.
  */
-export async function replaceFaceAndBelow(face: PageScope, url: string): Promise<void> {
+export async function replaceFaceAndBelow(face: PageScope, result: Route): Promise<void> {
   const below = platform.getCurrentPages().at(-2)
-  if (!below) return face.redirectTo({ url })
+  if (!below) return face.redirectTo(result)
   await face.navigateBack({ delta: 1 })
-  await createPageScope({ id: below.id, hooks: emptyHooks(), covered: () => false }, platform).redirectTo({ url })
+  await createPageScope({ id: below.id, hooks: emptyHooks(), covered: () => false }, platform).redirectTo(result)
 }
 
 /**
@@ -110,7 +107,7 @@ export function useFaceSigning(refused?: string) {
         // The refusal has had its dialog; the face page stays.
         return
       }
-      if (signUrl) await face.navigateTo({ url: faceAddress(signUrl) })
+      if (signUrl) await face.navigateTo(route.faceSign(signUrl))
     }).catch((err) => {
       if (isPageLeft(err)) return
       if (!(err instanceof FaceSessionError)) throw err

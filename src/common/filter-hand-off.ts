@@ -1,9 +1,8 @@
 import platform, { usePage, usePageScope } from '@/platform'
 import { useHold } from '@/common/hold'
-
-/** The global event and the storage key that carry a choice over to the filter tab. */
-export const FILTER_PARAM_CHANGE = 'filterParamChange'
-export const FILTER_TAB_URL = '/pages/investigation/mfilter'
+import { EVENTS } from './events'
+import { HAND_OFF } from './hand-offs'
+import { route } from './routes'
 
 /**
  * Hands a choice to the filter tab and switches to it. The tab reads the stored value a
@@ -18,8 +17,8 @@ export function useFilterHandOff(): (stored: string, payload: Record<string, unk
   return (stored, payload) =>
     hold(async () => {
       if (scope.left || page?.covered()) return
-      platform.setStorageSync(FILTER_PARAM_CHANGE, stored)
-      platform.$emit(FILTER_PARAM_CHANGE, payload)
-      return scope.switchTab({ url: FILTER_TAB_URL })
+      platform.setStorageSync(HAND_OFF.filterChoice, stored)
+      platform.$emit(EVENTS.filterParamChange, payload)
+      return scope.switchTab(route.filterTab())
     })
 }

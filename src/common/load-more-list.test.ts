@@ -60,6 +60,15 @@ describe('a page-owned list that grows as the user scrolls', () => {
     expect(asked).toEqual([0])
   })
 
+  // A new tab or search shows its first rows, not the place the last one was scrolled to.
+  it('starts over at the top of its scroller', () => {
+    const { list } = fixture()
+    list.scroller.value = document.createElement('div')
+    list.scroller.value.scrollTop = 300
+    void list.restart()
+    expect(list.scroller.value.scrollTop).toBe(0)
+  })
+
   // The favourites page restarts on a tab tap: the slow page of the tab left must not fill the new one.
   it.each([[[9, 9]], [new Error('late failure')]])('drops an answer for rows since emptied (%s)', async (late) => {
     const { list, answers, answer, seen } = fixture()
@@ -87,6 +96,13 @@ describe('a page-owned list that grows as the user scrolls', () => {
     expect({ status: list.status.value, text: list.text.value, asked: seen.length }).toEqual({ status: 'end', text: '暂无数据', asked })
     await list.loadMore()
     expect(seen).toHaveLength(asked)
+  })
+
+  // The back end's body is passed on as it came: a page must not break on one that is no list.
+  it.each([[null], [{ message: 'x' }], [{ rows: null, total: 3 }]])('ends empty on a body that is not a list (%j)', async (body) => {
+    const list = useLoadMoreList<number>({ size: 2, fetchPage: async () => body as never })
+    await list.restart()
+    expect({ rows: list.rows.value, status: list.status.value, text: list.text.value }).toEqual({ rows: [], status: 'end', text: '暂无数据' })
   })
 })
 

@@ -1,19 +1,12 @@
 /**
  * A list that a page keeps in its own data and grows a page at a time as the user scrolls,
- * with the load-more row's state: "loading", "normal", "end" or "error". The store's paged
- * lists (`definePagedList`) serve list screens bound to a module; this serves pages that ask
- * for their rows themselves (the favourites page, the parking lists).
+ * with the load-more row's state (`LoadStatus`). The store's paged lists (`definePagedList`)
+ * serve list screens bound to a module; this serves pages that ask for their rows themselves
+ * (the favourites page, the parking lists).
  */
 import { computed, ref, shallowRef } from 'vue'
 import { isPageLeft, usePageScope } from '@/platform'
-
-export type LoadStatus = 'loading' | 'normal' | 'end' | 'error'
-
-export const LOAD_TEXT = {
-  loading: '正在加载...',
-  end: '暂无数据',
-  error: '加载错误',
-} as const
+import { Generations, LOAD_TEXT, nearEnd, type LoadStatus } from './list-rules'
 
 /**
  * The load-more row shows while loading, after an error, and at the end of an empty list or
@@ -23,9 +16,6 @@ export function footerShown(status: LoadStatus, count: number, size: number): bo
   if (status === 'loading' || status === 'error') return true
   return status === 'end' && (count === 0 || count >= size)
 }
-
-/** The list asks for more once scrolled to within this many pixels of its end. */
-const LOAD_MORE_OFFSET = 15
 
 /** A page's rows with the number of all matching rows, where the back end counts them. */
 export interface CountedPage<R> {
@@ -42,6 +32,12 @@ export interface LoadMoreOptions<R> {
   initial?: LoadStatus
 }
 
+/** An answer as rows, counted or not; a body that is not a list is a page without rows. */
+function pageOf<R>(fetched: R[] | CountedPage<R>): CountedPage<R> {
+  const answer = Array.isArray(fetched) ? { rows: fetched } : fetched
+  return Array.isArray(answer?.rows) ? answer : { rows: [] }
+}
+
 /**
  * Whether a page ends the list: a short page, or a count that the rows held reach. A count
  * alone would never end a list whose back end leaves it out.
@@ -55,28 +51,30 @@ export function useLoadMoreList<R>({ size, fetchPage, initial = 'loading' }: Loa
   const rows = shallowRef<R[]>([])
   const status = ref<LoadStatus>(initial)
   const text = ref<string>(LOAD_TEXT.loading)
+  const scroller = ref<HTMLElement | null>(null)
   // The rows of a page left behind are nobody's: its requests are cancelled, their answers dropped.
   const scope = usePageScope()
   let page = 0
   // An answer for rows since emptied (another tab, a new search) must not fill the new ones.
-  let generation = 0
+  const generations = new Generations()
 
   async function load(): Promise<void> {
-    const mine = generation
+    const current = generations.begin()
     status.value = 'loading'
     text.value = LOAD_TEXT.loading
     try {
       const fetched = await scope.guard(() => fetchPage(page))
-      if (mine !== generation) return
-      const answer = Array.isArray(fetched) ? { rows: fetched } : fetched
+      if (!current()) return
+      const answer = pageOf(fetched)
       rows.value = [...rows.value, ...answer.rows]
       status.value = 'normal'
       if (ends(answer, rows.value.length, size)) {
         status.value = 'end'
-        text.value = LOAD_TEXT.end
+        // Shown only under an empty list or a long one, where it closes the rows.
+        text.value = LOAD_TEXT.empty
       }
     } catch (err) {
-      if (isPageLeft(err) || mine !== generation) return
+      if (isPageLeft(err) || !current()) return
       status.value = 'error'
       text.value = LOAD_TEXT.error
       // The next scroll to the end asks for the failed page again.
@@ -97,17 +95,20 @@ export function useLoadMoreList<R>({ size, fetchPage, initial = 'loading' }: Loa
     text,
     /** Whether the load-more row is shown under the rows. */
     footer: computed(() => footerShown(status.value, rows.value.length, size)),
-    /** Empties the rows and asks for the first page. */
+    /** The rows' scroller, for the page to bind (`ref="scroller"`). */
+    scroller,
+    /** Empties the rows, back at the top of the scroller, and asks for the first page. */
     restart(): Promise<void> {
-      generation++
+      generations.clear()
       page = 0
       rows.value = []
+      if (scroller.value) scroller.value.scrollTop = 0
       return load()
     },
     loadMore,
-    /** The scroll handler of the rows' scroller: near its end it loads more. */
-    scrolled(el: HTMLElement | null): void {
-      if (el && el.scrollHeight - el.scrollTop - el.clientHeight <= LOAD_MORE_OFFSET) void loadMore()
+    /** The scroller's scroll handler: near its end it loads more. */
+    scrolled(): void {
+      if (scroller.value && nearEnd(scroller.value)) void loadMore()
     },
   }
 }

@@ -1,4 +1,5 @@
 import { usePageScope } from '@/platform'
+import { route } from './routes'
 
 /**
  * `loginFirst(signedIn, action)` runs `action` for a signed-in user; anyone else is offered
@@ -13,6 +14,6 @@ export function useLoginGate() {
       return
     }
     const res = await scope.showModal({ title: '提示', content: '您还未登陆，是否立即登录？', confirmText: '登录' })
-    if (res.confirm) void scope.navigateTo({ url: '/pages_one/login/login' })
+    if (res.confirm) void scope.navigateTo(route.login('push'))
   }
 }

@@ -12,7 +12,7 @@ describe('where a tapped message leads', () => {
     ['ORDER', '7&id=8', '/pages_one/order-details/order-details?id=7%26id%3D8'],
     ['ORDER', null, '/pages_one/order-details/order-details?id='],
   ])('%s about %s opens %s', (clickType, dataId, url) => {
-    expect(messageTarget({ id: 1, clickType, dataId })).toBe(url)
+    expect(messageTarget({ id: 1, clickType, dataId })).toEqual({ url })
   })
 
   it.each([
@@ -20,7 +20,7 @@ describe('where a tapped message leads', () => {
     ['null', null],
     ['missing', undefined],
   ])('a message of %s kind opens itself by its own id', (_case, clickType) => {
-    expect(messageTarget({ id: 7, clickType, dataId: 99 })).toBe('/pages_four/parking-space/parking-detail?id=7')
+    expect(messageTarget({ id: 7, clickType, dataId: 99 })).toEqual({ url: '/pages_four/parking-space/parking-detail?id=7' })
   })
 
   it.each(['APPOINTMENT', 'order', 'constructor', 'toString', '__proto__'])('the unknown kind %s opens nothing', (clickType) => {

@@ -35,7 +35,7 @@ function mountFlow(poll = true, extra: Partial<PaymentFlowConfig> = {}) {
         miniProgramUrl: () => '/pages/ums/result?orderNo=ZD1',
         statePath: poll ? () => 'f-api/orders/1/state' : undefined,
         refetch,
-        resultUrl: () => '/pages_one/order-result/order-result?id=1',
+        resultPage: () => ({ url: '/pages_one/order-result/order-result?id=1' }),
         ...extra,
       })
       return () => null

@@ -12,6 +12,7 @@ import platform, { isPageLeft, usePageScope } from '@/platform'
 import { formErrorText, http, statusOf, type FormErrorSource } from '@/network'
 import { apiBase } from '@/config'
 import { useHold } from './hold'
+import type { Route } from './routes'
 
 export type PayMethod = 'WECHAT' | 'UNIONPAY' | 'ALIPAY'
 
@@ -38,6 +39,7 @@ const MINI_PROGRAM_PAGE = 'ums/result'
 export function miniProgramPayUrl({ orderNo, orderPath, extraQuery = '' }: MiniProgramPayOptions): string {
   const grant = encodeURIComponent(`${apiBase}api/minipay/grantOpenId`)
   const order = encodeURIComponent(`${apiBase}${orderPath}`)
+  // eslint-disable-next-line no-restricted-syntax -- the mini-program's own page, no route of this app
   return `/pages/${MINI_PROGRAM_PAGE}?orderNo=${orderNo}&openIdUrl=${grant}&minipayUrl=${order}&merchantId=&key=${extraQuery}`
 }
 
@@ -53,7 +55,7 @@ export interface PaymentFlowConfig {
   /** Reads the paid record again once the poll saw it paid. */
   refetch?: () => unknown
   /** The result page to open once paid. */
-  resultUrl(): string
+  resultPage(): Route
   /** Toast of a failed pay request; null says nothing (the client has spoken). */
   payErrorText?: (err: unknown) => string | null
   /** ms the failure toast stays; the shell's default unless given. */
@@ -103,7 +105,7 @@ export function usePaymentFlow(config: PaymentFlowConfig) {
     if (resultOpened) return
     resultOpened = true
     endPoll()
-    void scope.navigateTo({ url: config.resultUrl() })
+    void scope.navigateTo(config.resultPage())
   }
 
   async function askState(generation: number) {

@@ -1,9 +1,6 @@
 import platform from '@/platform'
 import { TOKEN_KEY, USER_KEY } from './constants'
 
-/** The global event of a password sign-in whose answer carries tips for the user; the tips text comes with it. */
-export const SIGN_IN_TIPS = 'signInTips'
-
 /** The stored bearer token without surrounding blanks; empty when none is stored. */
 export function getToken(): string {
   const token = platform.getStorageSync(TOKEN_KEY)

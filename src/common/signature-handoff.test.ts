@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { shell } from '@/test'
-import { isSignName, readSignedAgreements, readSignedParkingAgreement, removeSignatureHandoff, signatureHandoffKey, writeSignatureHandoff } from './signature-handoff'
+import { isSignName, readSignedAgreements, readSignedParkingAgreement, removeSignatureHandoff, writeSignatureHandoff } from './signature-handoff'
+import { HAND_OFF } from './hand-offs'
 
 vi.mock('@/platform', () => import('@/test/platform'))
 
@@ -11,7 +12,7 @@ describe('signature hand-off', () => {
     [57, 'contractAll', '57contractAll'],
     ['7', 'parkingSpace', '7parkingSpace'],
   ] as const)('keys record %s of type %s without separator', (id, type, key) => {
-    expect(signatureHandoffKey(id, type)).toBe(key)
+    expect(HAND_OFF.signature(id, type)).toBe(key)
   })
 
   it.each([

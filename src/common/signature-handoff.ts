@@ -3,6 +3,7 @@
  * address, then the back end's answer to the sign request, both under one storage key.
  */
 import platform from '@/platform'
+import { HAND_OFF } from './hand-offs'
 
 /** What was signed: the four agreements of a lease, or a parking contract's agreement. */
 export type SignType = 'contractAll' | 'parkingSpace'
@@ -25,19 +26,16 @@ const AGREEMENT_FIELDS = ['signse', 'signsu', 'signsh', 'signsg'] as const
 
 export const isSignType = (value: string): value is SignType => (SIGN_TYPES as readonly string[]).includes(value)
 
-/** The record's id followed by the type, without separator: 57contractAll. */
-export const signatureHandoffKey = (id: string | number, type: SignType): string => `${id}${type}`
-
 export function readSignatureHandoff(id: string | number, type: SignType): unknown {
-  return platform.getStorageSync(signatureHandoffKey(id, type))
+  return platform.getStorageSync(HAND_OFF.signature(id, type))
 }
 
 export function writeSignatureHandoff(id: string | number, type: SignType, value: unknown): void {
-  platform.setStorageSync(signatureHandoffKey(id, type), value)
+  platform.setStorageSync(HAND_OFF.signature(id, type), value)
 }
 
 export function removeSignatureHandoff(id: string | number, type: SignType): void {
-  platform.removeStorageSync(signatureHandoffKey(id, type))
+  platform.removeStorageSync(HAND_OFF.signature(id, type))
 }
 
 /** All four signed documents are there; the bare picture address left by a failed sign request is not. */

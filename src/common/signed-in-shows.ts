@@ -2,10 +2,9 @@ import { computed, watch, type ComputedRef } from 'vue'
 import { onHide, onShow } from '@/platform'
 import { useAppStore } from '@/store/app-store'
 
-export const LOGIN_URL = '/pages_one/login/login'
-/** What a page that needs a signed-in user shows to nobody; a tap opens `LOGIN_URL`. */
+/** What a page that needs a signed-in user shows to nobody; a tap opens the login page. */
 export const SIGNED_OUT_TEXT = '你还没有登录，点击登录'
-/** What a landlord's page shows to a signed-in user of another kind; a tap opens `LOGIN_URL`. */
+/** What a landlord's page shows to a signed-in user of another kind; a tap opens the login page. */
 export const LANDLORD_ONLY_TEXT = '仅房东可用，点击登录房东账号'
 
 /** Whose records a page shows: any signed-in user's, or a landlord's only. */

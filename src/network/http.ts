@@ -1,9 +1,11 @@
 import platform, { currentSignal } from '@/platform'
 import type { DownloadAnswer, RequestAnswer, RequestOptions, TransportFailure } from '@/platform'
-import { EXPIRED, SESSION_KEYS } from '@/common/constants'
+import { SESSION_KEYS } from '@/common/constants'
+import { EVENTS } from '@/common/events'
 import { getToken } from '@/common/session'
 import { apiBase } from '@/config'
 import { isOwnHost } from '@/common/hosts'
+import { route } from '@/common/routes'
 import { noteExplained } from './errors'
 
 export interface HttpConfig {
@@ -48,8 +50,8 @@ function expiredLogin() {
   platform.showToast({ title: '登录已过期,请重新登录', icon: 'none' })
   void platform.showModal({ title: '提示', content: '请重新登录', showCancel: false }).then((res) => {
     if (res.confirm) {
-      platform.$emit(EXPIRED)
-      void platform.reLaunch({ url: '/pages/user/user' })
+      platform.$emit(EVENTS.expired)
+      void platform.reLaunch(route.userTab())
     }
   })
 }

@@ -23,6 +23,12 @@ import { appScope, isPageLeft, scopeOf, type PageScope } from './shell/scope'
 
 const bus = createEventBus()
 
+/** Raises a global event; browser tests raise any name, as another page would. */
+function emit(name: string, ...args: unknown[]) {
+  records.emitted.push(name)
+  bus.emit(name, ...args)
+}
+
 function runAll<T extends unknown[]>(list: Array<(...a: T) => void>, ...args: T) {
   for (const cb of [...list]) {
     try {
@@ -170,10 +176,7 @@ export const platform: Platform = {
   $on: bus.on,
   $once: bus.once,
   $off: bus.off,
-  $emit(name, ...args) {
-    records.emitted.push(name)
-    bus.emit(name, ...args)
-  },
+  $emit: emit,
 
   showToast: feedback.showToast,
   hideToast: feedback.hideToast,
@@ -236,7 +239,7 @@ export const platform: Platform = {
 installShellHooks({
   pressBack,
   pages: () => stack.currentPages(),
-  emit: (name, ...args) => platform.$emit(name, ...args),
+  emit,
   navigateTo: (url) => stack.navigateTo(url),
   background: device.moveToBackground,
   foreground: device.bringToForeground,

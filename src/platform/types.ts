@@ -314,6 +314,14 @@ export interface WebViewHandle {
 
 export type Unsubscribe = () => void
 
+/**
+ * The names of the app's global events: the app declares them by merging into this
+ * interface (src/common/events.ts), and a name it does not declare does not compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the app's declaration
+export interface GlobalEvents {}
+export type GlobalEventName = keyof GlobalEvents & string
+
 /** The pen of a canvas: line width in px, the ends and the corners of its lines. */
 export interface CanvasPen {
   width: number
@@ -376,10 +384,10 @@ export interface Platform {
   removeTabBarBadge(opts: { index: number }): void
 
   // Global events ----------------------------------------------------------
-  $on(name: string, cb: (...args: unknown[]) => void): void
-  $once(name: string, cb: (...args: unknown[]) => void): void
-  $off(name: string, cb?: (...args: unknown[]) => void): void
-  $emit(name: string, ...args: unknown[]): void
+  $on(name: GlobalEventName, cb: (...args: unknown[]) => void): void
+  $once(name: GlobalEventName, cb: (...args: unknown[]) => void): void
+  $off(name: GlobalEventName, cb?: (...args: unknown[]) => void): void
+  $emit(name: GlobalEventName, ...args: unknown[]): void
 
   // Feedback ---------------------------------------------------------------
   showToast(opts: ToastOptions): void

@@ -5,6 +5,7 @@
 import type { Commit } from 'vuex'
 import { http } from '@/network'
 import { FAILURE, REQUEST, SUCCESS } from '@/common/utils'
+import { Generations } from '@/common/list-rules'
 import type { Appointment, AppointmentLog } from '@/common/appointment'
 import type { ListParams } from './paged-list'
 
@@ -23,7 +24,7 @@ interface LogsState extends AppointmentExtraState {
 export function appointmentRecord(endpoint: string) {
   // Only the latest fetch may reach the state: a slow answer for the record left must not
   // replace the one shown, nor its failure mark that one failed.
-  let latest = 0
+  const fetches = new Generations()
   const logsOf = async (id: string | number) => (await http.request<AppointmentLog[]>({ url: `${endpoint}/${id}/logs` })).data
 
   return {
@@ -48,16 +49,16 @@ export function appointmentRecord(endpoint: string) {
        * so that the page offers another try rather than a skeleton without end.
        */
       async getEntity({ commit }: { commit: Commit }, { id }: { id: string | number }): Promise<void> {
-        const mine = ++latest
+        const current = fetches.newest()
         commit(REQUEST('FETCH'))
         try {
           const record = (await http.request<Appointment>({ url: `${endpoint}/${id}` })).data
           const logs = await logsOf(id)
-          if (mine !== latest) return
+          if (!current()) return
           commit(SUCCESS('FETCH_LOG'), logs)
           commit(SUCCESS('FETCH'), record)
         } catch (err) {
-          if (mine === latest) commit(FAILURE('FETCH'), err)
+          if (current()) commit(FAILURE('FETCH'), err)
         }
       },
     },

@@ -6,6 +6,7 @@
 import type { Dispatch } from 'vuex'
 import { http } from '@/network'
 import { FAILURE, REQUEST, SUCCESS } from '@/common/utils'
+import { Generations } from '@/common/list-rules'
 import type { Facility } from '@/common/types'
 import type {
   Contract,
@@ -57,16 +58,16 @@ export function settleShown(state: ShownState, shown: ShownContract): void {
  * a contract left must not replace the one shown.
  */
 export function contractEntityActions(endpoint: string) {
-  let latestFetch = 0
+  const fetches = new Generations()
   return {
     async getEntity({ commit, dispatch }: { commit: (type: string, payload?: unknown) => void; dispatch: Dispatch }, { id }: { id: string | number }): Promise<Contract | undefined> {
-      const mine = ++latestFetch
+      const current = fetches.newest()
       commit(REQUEST('FETCH'))
       let contract: Contract
       try {
         contract = (await http.request<Contract>({ url: `${endpoint}/${id}` })).data ?? {}
       } catch (err) {
-        if (mine === latestFetch) commit(FAILURE('FETCH'), err)
+        if (current()) commit(FAILURE('FETCH'), err)
         return undefined
       }
       try {
@@ -81,7 +82,7 @@ export function contractEntityActions(endpoint: string) {
           contractFacilities: contract.contractFacilities ?? [],
           facilities,
         })) as ContractFacilityGroups
-        if (mine !== latestFetch) return undefined
+        if (!current()) return undefined
         const shown = new Set([...contractExpenses.deposit, ...contractExpenses.lifeFee, ...contractExpenses.inGrades])
         commit(SUCCESS('FETCH'), {
           entity: contract,
@@ -93,7 +94,7 @@ export function contractEntityActions(endpoint: string) {
         return contract
       } catch {
         // A catalogue's failure is no missing contract, whatever its status.
-        if (mine === latestFetch) commit(FAILURE('FETCH'), null)
+        if (current()) commit(FAILURE('FETCH'), null)
         return undefined
       }
     },

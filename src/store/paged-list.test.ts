@@ -6,6 +6,7 @@ import { deferred, net, ok, refuse } from '@/test'
 
 vi.mock('@/network', () => import('@/test/http'))
 
+import { LOAD_TEXT } from '@/common/list-rules'
 import { definePagedList, TEXT, type PagedListOptions } from './paged-list'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i + 1 }))
@@ -57,10 +58,10 @@ describe('first page and refresh', () => {
   })
 
   it.each([
-    ['an empty list', [], true, TEXT.empty],
-    ['a short page', rows(7), true, TEXT.noMore],
-    ['a full page', rows(20), false, TEXT.more],
-    ['a body that is not a list', { a: 1 }, true, TEXT.noMore],
+    ['an empty list', [], true, LOAD_TEXT.empty],
+    ['a short page', rows(7), true, LOAD_TEXT.noMore],
+    ['a full page', rows(20), false, LOAD_TEXT.more],
+    ['a body that is not a list', { a: 1 }, true, LOAD_TEXT.noMore],
   ])('refresh answering %s', async (_n, data, overed, text) => {
     net.answer = ok(data)
     await store.dispatch('things/refresh', { page: 0, pageSize: 20 })
@@ -82,11 +83,11 @@ describe('first page and refresh', () => {
     await store.dispatch('things/refresh', { page: 0, pageSize: 20 })
     net.answer = fail(500)
     await store.dispatch('things/refresh', { page: 0, pageSize: 20 })
-    expect(st()).toMatchObject({ overed: true, loadingText: TEXT.failed, refreshText: TEXT.refreshed, pulling: true })
+    expect(st()).toMatchObject({ overed: true, loadingText: LOAD_TEXT.failed, refreshText: TEXT.refreshed, pulling: true })
     expect(st().data).toHaveLength(20)
     net.answer = ok(rows(20))
     await store.dispatch('things/refresh', { page: 0, pageSize: 20 })
-    expect(st()).toMatchObject({ overed: false, loadingText: TEXT.more })
+    expect(st()).toMatchObject({ overed: false, loadingText: LOAD_TEXT.more })
   })
 
   it('hides the header 500 ms after each answer', async () => {
@@ -103,15 +104,15 @@ describe('next page', () => {
   it('appends rows and advances the page', async () => {
     net.answer = (req) => ok(sent(req).page === 0 ? rows(20) : rows(5, 20))()
     await store.dispatch('things/load', { page: 0, pageSize: 20 })
-    expect(st()).toMatchObject({ page: 1, overed: false, loadingText: TEXT.more, isLoading: false })
+    expect(st()).toMatchObject({ page: 1, overed: false, loadingText: LOAD_TEXT.more, isLoading: false })
     await store.dispatch('things/load', { page: 1, pageSize: 20 })
-    expect(st()).toMatchObject({ page: 2, overed: true, loadingText: TEXT.noMore })
+    expect(st()).toMatchObject({ page: 2, overed: true, loadingText: LOAD_TEXT.noMore })
     expect(st().data).toHaveLength(25)
   })
 
   it.each([
-    [0, TEXT.empty],
-    [2, TEXT.noMore],
+    [0, LOAD_TEXT.empty],
+    [2, LOAD_TEXT.noMore],
   ])('an empty answer for page %i says %s', async (page, text) => {
     await store.dispatch('things/load', { page, pageSize: 20 })
     expect(st()).toMatchObject({ overed: true, loadingText: text })
@@ -121,10 +122,10 @@ describe('next page', () => {
     const d = deferred<RequestAnswer<unknown>>()
     net.answer = () => d.promise
     const p = store.dispatch('things/load', { page: 0, pageSize: 20 })
-    expect(st()).toMatchObject({ isLoading: true, loadingText: TEXT.loading })
+    expect(st()).toMatchObject({ isLoading: true, loadingText: LOAD_TEXT.loading })
     d.reject({ statusCode: 500 })
     await p
-    expect(st()).toMatchObject({ isLoading: false, overed: true, loadingText: TEXT.failed })
+    expect(st()).toMatchObject({ isLoading: false, overed: true, loadingText: LOAD_TEXT.failed })
   })
 })
 
@@ -135,7 +136,7 @@ describe('clear and texts', () => {
     await store.dispatch('things/changeRefreshText', '释放立即刷新')
     expect(st().refreshText).toBe('释放立即刷新')
     await store.dispatch('things/clearData')
-    expect(st()).toMatchObject({ data: [], refreshText: '', refreshing: false, pulling: false, isLoading: false, overed: false, loadingText: TEXT.more, page: 1 })
+    expect(st()).toMatchObject({ data: [], refreshText: '', refreshing: false, pulling: false, isLoading: false, overed: false, loadingText: LOAD_TEXT.more, page: 1 })
   })
 })
 
@@ -149,7 +150,7 @@ describe('late answers', () => {
     slow.resolve(answered(rows(20)))
     await a
     expect((st().data as Array<{ id: number }>).map((r) => r.id)).toEqual([101, 102, 103])
-    expect(st()).toMatchObject({ isLoading: false, overed: true, loadingText: TEXT.noMore })
+    expect(st()).toMatchObject({ isLoading: false, overed: true, loadingText: LOAD_TEXT.noMore })
   })
 
   it('drops an answer for other filter values even without a clear, and settles the busy flag', async () => {
@@ -160,7 +161,7 @@ describe('late answers', () => {
     slow.reject({ statusCode: 500 })
     await a
     expect(st().data).toHaveLength(2)
-    expect(st()).toMatchObject({ isLoading: false, loadingText: TEXT.noMore })
+    expect(st()).toMatchObject({ isLoading: false, loadingText: LOAD_TEXT.noMore })
   })
 
   it('drops a refresh answer that comes after a clear', async () => {

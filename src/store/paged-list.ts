@@ -7,6 +7,7 @@ import type { ActionContext, Module, Store } from 'vuex'
 import { http } from '@/network'
 import { statusOf } from '@/network/status'
 import { FAILURE, REQUEST, SUCCESS } from '@/common/utils'
+import { Generations, LOAD_TEXT } from '@/common/list-rules'
 
 export type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -34,14 +35,10 @@ export interface ListParams {
   [filter: string]: unknown
 }
 
+/** The pull header's texts and the record's failures; the load-more row's are `LOAD_TEXT`. */
 export const TEXT = {
   refreshing: '正在刷新...',
   refreshed: '已刷新',
-  loading: '正在加载...',
-  more: '加载更多...',
-  noMore: '无更多数据',
-  empty: '暂无数据',
-  failed: '加载失败，请下拉刷新',
   entityFailed: '加载失败，请点击重新加载',
   notFound: '找不到数据，请点击重新加载',
 } as const
@@ -56,7 +53,7 @@ export function initialListState<R = Row>(): PagedListState<R> {
     isLoading: false,
     overed: false,
     refreshText: '',
-    loadingText: TEXT.more,
+    loadingText: LOAD_TEXT.more,
     pulling: false,
     page: 0,
   }
@@ -170,43 +167,6 @@ function table(names: readonly string[]): Record<string, string> {
   return Object.fromEntries(names.map((n) => [n, n]))
 }
 
-/**
- * Each request is tied to the generation it was made in; a newer generation makes its
- * answer stale, and a stale answer is dropped. A list starts a new generation on a clear
- * or a request for other filter values (a slow answer for one tab must not fill another
- * tab); a record fetch starts one on every fetch (a slow answer for the record left must
- * not replace the record shown, nor its failure mark that record failed).
- */
-class Generations {
-  private gen = 0
-  private key: string | null = null
-  private inflight = new Map<string, number>()
-
-  /** Starts a request; one without a key always starts a new generation, one with a key when the key changed. */
-  begin(kind: string, key?: string) {
-    if (key === undefined || (this.key !== null && this.key !== key)) this.gen++
-    this.key = key ?? null
-    this.inflight.set(kind, (this.inflight.get(kind) ?? 0) + 1)
-    const gen = this.gen
-    return {
-      /** Ends the request; true when its answer still belongs to the state. */
-      end: () => {
-        this.inflight.set(kind, this.inflight.get(kind)! - 1)
-        return gen === this.gen
-      },
-    }
-  }
-
-  clear() {
-    this.gen++
-    this.key = null
-  }
-
-  busy(kind: string) {
-    return (this.inflight.get(kind) ?? 0) > 0
-  }
-}
-
 type ListType = (typeof LIST_TYPES)[number]
 /** The module's own actions, whether written as a table or as a function of the kit. */
 type OwnPart<A> = A extends (kit: never) => infer Part ? Part : A
@@ -254,6 +214,7 @@ export function definePagedList<
   const decorateEntity = opts.decorateEntity ?? ((r: Row) => r)
   const sort = opts.sort === undefined ? 'createdAt,desc' : opts.sort
   const gens = new Generations()
+  const pending = { refresh: 0, load: 0 }
 
   const fetches: RecordFetch[] = [
     ...(entityType ? [{ type: entityType, notFoundText: opts.notFoundText }] : []),
@@ -287,17 +248,17 @@ export function definePagedList<
   async function fetchEntity(ctx: Ctx, type: string, address: string): Promise<Row | undefined> {
     const generations = entityGens.get(type)
     if (!generations) throw new Error(`${type} is not a record fetch of this module`)
-    const ticket = generations.begin(type)
+    const current = generations.newest()
     ctx.commit(REQUEST(type))
     let res
     try {
       res = await http.request<Row>({ url: address })
     } catch (err) {
-      if (!ticket.end()) return undefined
+      if (!current()) return undefined
       ctx.commit(FAILURE(type), err)
       throw err
     }
-    if (!ticket.end()) return undefined
+    if (!current()) return undefined
     ctx.commit(SUCCESS(type), res.data)
     return res.data
   }
@@ -318,10 +279,10 @@ export function definePagedList<
       state.data = (rows ?? []).map(decorate)
       state.page = 1
       state.overed = false
-      state.loadingText = TEXT.more
+      state.loadingText = LOAD_TEXT.more
       if (!rows || rows.length < pageSize) {
         state.overed = true
-        state.loadingText = Array.isArray(rows) && rows.length === 0 ? TEXT.empty : TEXT.noMore
+        state.loadingText = Array.isArray(rows) && rows.length === 0 ? LOAD_TEXT.empty : LOAD_TEXT.noMore
       }
     },
     [FAILURE('FETCH_LIST')](state: St) {
@@ -329,30 +290,30 @@ export function definePagedList<
       state.refreshText = TEXT.refreshed
       state.pulling = true
       state.overed = true
-      state.loadingText = TEXT.failed
+      state.loadingText = LOAD_TEXT.failed
     },
     [REQUEST('LOADING_LIST')](state: St) {
       state.isLoading = true
-      state.loadingText = TEXT.loading
+      state.loadingText = LOAD_TEXT.loading
     },
     [SUCCESS('LOADING_LIST')](state: St, { rows, page, pageSize }: { rows: Row[] | null; page: number; pageSize: number }) {
       state.isLoading = false
       if (rows && rows.length) {
         state.data = state.data.concat(rows.map(decorate))
         state.page = page + 1
-        state.loadingText = TEXT.more
+        state.loadingText = LOAD_TEXT.more
         if (rows.length < pageSize) {
           state.overed = true
-          state.loadingText = TEXT.noMore
+          state.loadingText = LOAD_TEXT.noMore
         }
       } else {
         state.overed = true
-        state.loadingText = page !== 0 ? TEXT.noMore : TEXT.empty
+        state.loadingText = page !== 0 ? LOAD_TEXT.noMore : LOAD_TEXT.empty
       }
     },
     [FAILURE('LOADING_LIST')](state: St) {
       state.isLoading = false
-      state.loadingText = TEXT.failed
+      state.loadingText = LOAD_TEXT.failed
       state.overed = true
     },
     CLEAR_DATA(state: St) {
@@ -362,7 +323,7 @@ export function definePagedList<
       state.pulling = false
       state.isLoading = false
       state.overed = false
-      state.loadingText = TEXT.more
+      state.loadingText = LOAD_TEXT.more
     },
     CHANGE_REFRESH_TEXT(state: St, text: string) {
       state.refreshText = text
@@ -370,7 +331,7 @@ export function definePagedList<
     CHANGE_PULLING(state: St, flag: boolean) {
       state.pulling = flag
     },
-    /** A dropped answer still ends its request's busy flag when nothing newer is running. */
+    /** Ends a busy flag that only dropped answers were holding. */
     SETTLE_STALE(state: St, kind: 'refresh' | 'load') {
       if (kind === 'refresh') state.refreshing = false
       else state.isLoading = false
@@ -386,51 +347,33 @@ export function definePagedList<
     }
   }
 
-  for (const { type, notFoundText } of fetches) {
-    Object.assign(mutations, {
-      [REQUEST(type)](state: St) {
-        state.entityFetching = true
-        state.entityFetchError = false
-        state.entityFetchErrorMsg = ''
-      },
-      [SUCCESS(type)](state: St, entity: Row) {
-        state.entityFetching = false
-        state.entityFetchError = false
-        state.entityFetchErrorMsg = ''
-        state.entity = decorateEntity(entity)
-      },
-      [FAILURE(type)](state: St, err: unknown) {
-        state.entityFetching = false
-        state.entityFetchError = true
-        state.entityFetchErrorMsg = statusOf(err) === 404 ? (notFoundText ?? TEXT.notFound) : TEXT.entityFailed
-      },
-    })
-  }
+  for (const { type, notFoundText } of fetches) Object.assign(mutations, recordMutations(type, notFoundText, decorateEntity))
   Object.assign(mutations, own(opts.mutations))
 
   async function listRequest(ctx: Ctx, kind: 'refresh' | 'load', params: ListParams, page: number, pageSize: number) {
     const type = kind === 'refresh' ? 'FETCH_LIST' : 'LOADING_LIST'
-    const ticket = gens.begin(kind, filterKeyOf(params))
+    const current = gens.begin(filterKeyOf(params))
+    pending[kind]++
     ctx.commit(REQUEST(type))
-    try {
-      const res = await http.request<Row[]>({ url: url(params), data: query(params, page, pageSize) })
-      if (!ticket.end()) {
-        if (!gens.busy(kind)) ctx.commit('SETTLE_STALE', kind)
-        return undefined
-      }
-      const rows = Array.isArray(res.data) ? res.data : null
-      ctx.commit(SUCCESS(type), { rows, page, pageSize })
-      return rows ?? []
-    } catch {
-      if (!ticket.end()) {
-        if (!gens.busy(kind)) ctx.commit('SETTLE_STALE', kind)
-        return undefined
-      }
-      ctx.commit(FAILURE(type))
+    const res = await http.request<Row[]>({ url: url(params), data: query(params, page, pageSize) }).catch(() => null)
+    pending[kind]--
+    if (kind === 'refresh') setTimeout(() => ctx.commit('CHANGE_PULLING', false), PULL_RESET_MS)
+    if (!current()) {
+      // A dropped answer still ends its request's busy flag when nothing newer is running.
+      if (!pending[kind]) ctx.commit('SETTLE_STALE', kind)
       return undefined
-    } finally {
-      if (kind === 'refresh') setTimeout(() => ctx.commit('CHANGE_PULLING', false), PULL_RESET_MS)
     }
+    if (res) {
+      const rows = Array.isArray(res.data) ? res.data : null
+      try {
+        ctx.commit(SUCCESS(type), { rows, page, pageSize })
+        return rows ?? []
+      } catch {
+        // A row that its decoration cannot read fails the page as a failed request does.
+      }
+    }
+    ctx.commit(FAILURE(type))
+    return undefined
   }
 
   const actions: Actions<S> = {
@@ -487,9 +430,53 @@ export function definePagedList<
   }
 }
 
+/**
+ * The three mutations of a fetch of one record into `entity`, by the base name of the fetch;
+ * the failure, committed with the request's error, says `notFoundText` for a 404.
+ */
+export function recordMutations<St extends EntityState>(type: string, notFoundText: string = TEXT.notFound, decorate = (entity: Row) => entity) {
+  return {
+    [REQUEST(type)](state: St) {
+      state.entityFetching = true
+      state.entityFetchError = false
+      state.entityFetchErrorMsg = ''
+    },
+    [SUCCESS(type)](state: St, entity: Row) {
+      state.entityFetching = false
+      state.entityFetchError = false
+      state.entityFetchErrorMsg = ''
+      state.entity = decorate(entity)
+    },
+    [FAILURE(type)](state: St, err: unknown) {
+      state.entityFetching = false
+      state.entityFetchError = true
+      state.entityFetchErrorMsg = statusOf(err) === 404 ? notFoundText : TEXT.entityFailed
+    },
+  }
+}
+
 function entityEndpointOf(opts: EndpointOptions<EntityType | null>): string {
   const base = opts.entityEndpoint ?? (typeof opts.endpoint === 'string' ? opts.endpoint : undefined)
   // The types ask for it; a module written without them would fetch "/<id>" at the API root.
   if (!base) throw new Error('a list whose endpoint is a function names its entityEndpoint')
   return base.replace(/\/+$/, '')
+}
+
+/**
+ * The plain writes of a module's records, to be spread into its `actions`: `create` POSTs and
+ * `update` PUTs the record to the list endpoint (the id travels in the body), `delete` sends
+ * DELETE "<endpoint>/<id>". Each rejects with its failure; the page says how it went.
+ */
+export function recordWrites<E>(endpoint: string) {
+  return {
+    async create(_ctx: unknown, { entity }: { entity: E }): Promise<void> {
+      await http.request({ url: endpoint, method: 'POST', data: entity })
+    },
+    async update(_ctx: unknown, { entity }: { entity: E }): Promise<void> {
+      await http.request({ url: endpoint, method: 'PUT', data: entity })
+    },
+    async delete(_ctx: unknown, id: string | number): Promise<void> {
+      await http.request({ url: `${endpoint}/${id}`, method: 'DELETE' })
+    },
+  }
 }

@@ -5,6 +5,7 @@
 import type { Dispatch } from 'vuex'
 import { http } from '@/network'
 import { FAILURE, REQUEST, SUCCESS } from '@/common/utils'
+import { Generations } from '@/common/list-rules'
 import type { ContractExpenseGroups, ExpenseGradeTree } from '@/common/contract-types'
 import type { RefundRental } from '@/common/refund-rental'
 
@@ -22,10 +23,10 @@ export const placeholderRefund = (): RefundRental => ({
  * its error view rather than a skeleton for ever.
  */
 export function refundEntityActions(endpoint: string) {
-  let latestFetch = 0
+  const fetches = new Generations()
   return {
     async getEntity({ commit, dispatch }: Ctx, { id }: { id: string | number }): Promise<RefundRental | undefined> {
-      const mine = ++latestFetch
+      const current = fetches.newest()
       commit(REQUEST('FETCH'))
       try {
         const record = (await http.request<RefundRental>({ url: `${endpoint}/${id}` })).data ?? {}
@@ -36,12 +37,12 @@ export function refundEntityActions(endpoint: string) {
           const groups = (await dispatch('contract/reduceExpenses', { expenses: lines, expenseGradeTree: tree }, { root: true })) as ContractExpenseGroups
           otherDeposit = groups.deposit
         }
-        if (mine !== latestFetch) return undefined
+        if (!current()) return undefined
         const shown = { ...record, otherDeposit }
         commit(SUCCESS('FETCH'), shown)
         return shown
       } catch (err) {
-        if (mine === latestFetch) commit(FAILURE('FETCH'), err)
+        if (current()) commit(FAILURE('FETCH'), err)
         return undefined
       }
     },

@@ -24,15 +24,15 @@ const text = (w: ReturnType<typeof card>, name: string) => (w.find(`[data-test="
 
 describe('the landlord\'s contract card', () => {
   it.each<[string, Contract, string | null, string, boolean, string]>([
-    ['waiting for the audit', { state: 'WAITING', auditState: 'WAITING' }, null, '申请时间：2024-05-01 10:03:04', false, './update?id=7'],
-    ['refused', { state: 'WAITING', auditState: 'FAILED' }, null, '', false, './details?id=7'],
-    ['audited, unsigned', { state: 'WAITING', auditState: 'SUCCESS' }, null, '审核通过时间：2024-05-02 10:03:04', true, './details?id=7'],
-    ['audited, only the tenant signed', { state: 'WAITING', auditState: 'SUCCESS', signId: 'S7' }, null, '审核通过时间：2024-05-02 10:03:04', true, './details?id=7'],
-    ['audited, only he signed', { state: 'WAITING', auditState: 'SUCCESS', lessorSignId: 'L7' }, '等待租户签约', '审核通过时间：2024-05-02 10:03:04', false, './details?id=7'],
-    ['audited, both signed', { state: 'WAITING', auditState: 'SUCCESS', lessorSignId: 'L7', signId: 'S7' }, null, '审核通过时间：2024-05-02 10:03:04', false, './details?id=7'],
-    ['rented', { state: 'RENT_OUT', auditState: 'SUCCESS', lessorSignId: 'L7', signId: 'S7' }, null, '签约时间：2024-05-03 10:03:04', false, './details?id=7'],
-    ['ended', { state: 'END', auditState: 'SUCCESS' }, null, '', false, './details?id=7'],
-    ['voided before the audit', { state: 'NULLIFIED', auditState: 'WAITING' }, null, '', false, './details?id=7'],
+    ['waiting for the audit', { state: 'WAITING', auditState: 'WAITING' }, null, '申请时间：2024-05-01 10:03:04', false, '/pages_two/contract-mng/update?id=7'],
+    ['refused', { state: 'WAITING', auditState: 'FAILED' }, null, '', false, '/pages_two/contract-mng/details?id=7'],
+    ['audited, unsigned', { state: 'WAITING', auditState: 'SUCCESS' }, null, '审核通过时间：2024-05-02 10:03:04', true, '/pages_two/contract-mng/details?id=7'],
+    ['audited, only the tenant signed', { state: 'WAITING', auditState: 'SUCCESS', signId: 'S7' }, null, '审核通过时间：2024-05-02 10:03:04', true, '/pages_two/contract-mng/details?id=7'],
+    ['audited, only he signed', { state: 'WAITING', auditState: 'SUCCESS', lessorSignId: 'L7' }, '等待租户签约', '审核通过时间：2024-05-02 10:03:04', false, '/pages_two/contract-mng/details?id=7'],
+    ['audited, both signed', { state: 'WAITING', auditState: 'SUCCESS', lessorSignId: 'L7', signId: 'S7' }, null, '审核通过时间：2024-05-02 10:03:04', false, '/pages_two/contract-mng/details?id=7'],
+    ['rented', { state: 'RENT_OUT', auditState: 'SUCCESS', lessorSignId: 'L7', signId: 'S7' }, null, '签约时间：2024-05-03 10:03:04', false, '/pages_two/contract-mng/details?id=7'],
+    ['ended', { state: 'END', auditState: 'SUCCESS' }, null, '', false, '/pages_two/contract-mng/details?id=7'],
+    ['voided before the audit', { state: 'NULLIFIED', auditState: 'WAITING' }, null, '', false, '/pages_two/contract-mng/details?id=7'],
   ])('%s: header %s, footer "%s", 去签约 %s, opens %s', async (_stage, fields, header, time, goSign, target) => {
     const w = card(fields)
     expect(text(w, 'waits-for-tenant')).toBe(header)
@@ -52,6 +52,6 @@ describe('the landlord\'s contract card', () => {
   it('opens the details through the card when 去签约 is tapped, once', async () => {
     const w = card({ state: 'WAITING', auditState: 'SUCCESS' })
     await w.find('[data-test="go-sign"]').trigger('click')
-    expect(shell.urls('navigateTo')).toEqual(['./details?id=7'])
+    expect(shell.urls('navigateTo')).toEqual(['/pages_two/contract-mng/details?id=7'])
   })
 })

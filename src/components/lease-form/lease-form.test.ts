@@ -59,10 +59,10 @@ describe('the gates', () => {
   })
 
   it.each([
-    ['你还没有登录，点击登录', { signedIn: false, certified: false }, '/pages_one/login/login', 'navigateTo'],
-    ['你还没有实名认证，点击去认证', { signedIn: true, certified: false }, '/pages_three/certification/update', 'navigateTo'],
-    ['你还没有申请CA证书，点击去申请', { signedIn: true, certified: true }, '/pages_three/ca-certification/ac-certification-aplly', 'redirectTo'],
-  ])('"%s" opens its page', (_text, user, url, how) => {
-    expect(gateOf(user, { cert: null, expired: false })).toMatchObject({ url, how })
+    ['你还没有登录，点击登录', { signedIn: false, certified: false }, { url: '/pages_one/login/login', animationType: 'slide-in-bottom' }, 'navigateTo'],
+    ['你还没有实名认证，点击去认证', { signedIn: true, certified: false }, { url: '/pages_three/certification/update', animationType: 'slide-in-bottom' }, 'navigateTo'],
+    ['你还没有申请CA证书，点击去申请', { signedIn: true, certified: true }, { url: '/pages_three/ca-certification/ac-certification-aplly' }, 'redirectTo'],
+  ])('"%s" opens its page', (_text, user, route, how) => {
+    expect(gateOf(user, { cert: null, expired: false })).toEqual(expect.objectContaining({ route, how }))
   })
 })

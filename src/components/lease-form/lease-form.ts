@@ -1,6 +1,7 @@
 /** What the lease application and modification forms decide without a screen: the gates, the slots and the checks. */
 import { TENANT_PICTURES } from '@/common/contract-types'
 import { caExpired, hasCertificate } from '@/common/ca-certificate'
+import { fromBottom, route, type Route } from '@/common/routes'
 
 export type PictureKey = (typeof TENANT_PICTURES)[number]
 export type Pictures = Record<PictureKey, string>
@@ -53,18 +54,17 @@ export function formFailure(fields: LeaseFields): string | null {
 
 export interface Gate {
   text: string
-  url: string
+  route: Route
   /** The certificate pages replace this one: coming back goes past the form. */
   how: 'navigateTo' | 'redirectTo'
 }
 
-const CA_APPLY = '/pages_three/ca-certification/ac-certification-aplly'
-
+// The pages pushed in front of the form rise from the bottom.
 const GATES = {
-  signIn: { text: '你还没有登录，点击登录', url: '/pages_one/login/login', how: 'navigateTo' },
-  certify: { text: '你还没有实名认证，点击去认证', url: '/pages_three/certification/update', how: 'navigateTo' },
-  applyCa: { text: '你还没有申请CA证书，点击去申请', url: CA_APPLY, how: 'redirectTo' },
-  renewCa: { text: '你的CA证书已过期，点击重新申请', url: CA_APPLY, how: 'redirectTo' },
+  signIn: { text: '你还没有登录，点击登录', route: route.login('from-bottom'), how: 'navigateTo' },
+  certify: { text: '你还没有实名认证，点击去认证', route: fromBottom(route.certification()), how: 'navigateTo' },
+  applyCa: { text: '你还没有申请CA证书，点击去申请', route: route.caApply(), how: 'redirectTo' },
+  renewCa: { text: '你的CA证书已过期，点击重新申请', route: route.caApply(), how: 'redirectTo' },
 } satisfies Record<string, Gate>
 
 /** The CA certificate as the page holds it: the last answer with a body, and whether it was expired when it came. */

@@ -10,11 +10,12 @@ import { useAppStore } from '@/store/app-store'
 import { useHold } from '@/common/hold'
 import { chooseOnePicture } from '@/common/image-refusal'
 import { staticHost } from '@/config'
+import { route } from '@/common/routes'
 import type { CustomTime } from '@/common/contract-types'
 import { formatDay, orderedTerm, quickTermEnd, termMonths } from '@/common/lease-term'
 import { emptyPictures, formFailure, gateOf, holdCertificate, type HeldCertificate, type PictureKey } from './lease-form'
 
-const TERMS_URL = `/pages_three/common-view/view?url=${encodeURIComponent(`${staticHost}/contract/term.html`)}`
+const TERMS = route.webView(`${staticHost}/contract/term.html`)
 // The calendar reports a tap before it settles the range; the quick choices wait for that.
 const TAP_SETTLE_MS = 10
 
@@ -107,8 +108,8 @@ export function useLeaseForm(options: LeaseFormOptions = {}) {
   function openGate() {
     const target = gate.value
     if (!target) return
-    if (target.how === 'redirectTo') void scope.redirectTo({ url: target.url })
-    else void scope.navigateTo({ url: target.url, animationType: 'slide-in-bottom' })
+    if (target.how === 'redirectTo') void scope.redirectTo(target.route)
+    else void scope.navigateTo(target.route)
   }
 
   function openTerm() {
@@ -158,7 +159,7 @@ export function useLeaseForm(options: LeaseFormOptions = {}) {
   }
 
   function openTerms() {
-    void scope.navigateTo({ url: TERMS_URL })
+    void scope.navigateTo(TERMS)
   }
 
   function toggleTerm() {

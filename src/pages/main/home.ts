@@ -1,4 +1,4 @@
-// What the home tab shows and where its taps lead, apart from its view.
+// What the home tab shows, apart from its view.
 import type { HouseTypeKey } from '@/common/constants'
 import { HouseType } from '@/common/constants'
 
@@ -16,9 +16,6 @@ export const houseTypes: readonly HouseTypeItem[] = [
   { name: 'COMMERCIAL', label: HouseType.COMMERCIAL, icon: '/static/img/shangpu.png' },
   { name: 'PARKING_SPACE', label: '车位', icon: '/static/img/parking-space.png' },
 ]
-
-export const PARKING_SPACE_LIST_URL = '/pages_four/parking-space/parking-space-list/index'
-export const ROOM_DETAIL_URL = '/pages_two/room-detail/room-detail'
 
 /** The news the home tab keeps fresh without showing it. */
 export const NEWS_PAGE = { page: 0, pageSize: 3 } as const

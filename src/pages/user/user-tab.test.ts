@@ -5,7 +5,7 @@ import {
   settleNotPassed,
   settleState,
   settleUnderReview,
-  settleUrl,
+  settlePage,
   tenantMenu,
 } from './user-tab'
 
@@ -27,7 +27,7 @@ describe('menus', () => {
 
   it('points the help row at the web host page, encoded once', () => {
     const help = tenantMenu('LEASEHOLDER').find((r) => r.text === '常见问题')!
-    const url = new URL('http://x' + help.url!)
+    const url = new URL('http://x' + help.route!.url)
     expect(url.pathname).toBe('/pages_three/common-view/view')
     expect(url.searchParams.get('url')).toMatch(/\/problem$/)
   })
@@ -49,7 +49,7 @@ describe('move-in row', () => {
   })
 
   it('hands name and mobile to the form, encoded, empty when missing', () => {
-    expect(settleUrl({ name: '张 三', mobile: '13800138000' })).toBe('/pages_three/settle/settle?name=%E5%BC%A0%20%E4%B8%89&mobile=13800138000')
-    expect(settleUrl({})).toBe('/pages_three/settle/settle?name=&mobile=')
+    expect(settlePage({ name: '张 三', mobile: '13800138000' })).toEqual({ url: '/pages_three/settle/settle?name=%E5%BC%A0%20%E4%B8%89&mobile=13800138000' })
+    expect(settlePage({})).toEqual({ url: '/pages_three/settle/settle?name=&mobile=' })
   })
 })

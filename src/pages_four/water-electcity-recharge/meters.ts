@@ -73,9 +73,6 @@ export type BalanceKind = (typeof BALANCE_KINDS)[number]
 /** What the balance tab hands to the recharge page: the room and the kind chosen. */
 export type RechargeTarget = BalanceRow & { name: BalanceKind['name']; value: BalanceKind['value'] }
 
-export const rechargeUrl = (target: RechargeTarget): string =>
-  `/pages_four/water-electcity-recharge/pay?house=${encodeURIComponent(JSON.stringify(target))}`
-
 /** The meters' own word on whether they are being charged now, as a number, a boolean or a text. */
 export function metersBusy(body: unknown): boolean {
   const value = typeof body === 'string' ? body.trim() : body

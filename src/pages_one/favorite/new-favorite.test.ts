@@ -1,20 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { footerShown, roomRow, rowTarget } from './new-favorite'
+import { roomRow, rowTarget } from './new-favorite'
 
 describe('favourites page rules', () => {
-  it.each([
-    ['loading', 0, true],
-    ['loading', 10, true],
-    ['error', 3, true],
-    ['end', 0, true],
-    ['end', 7, false],
-    ['end', 10, true],
-    ['end', 23, true],
-    ['normal', 10, false],
-  ] as const)('footer while %s under %i rows: %s', (status, count, shown) => {
-    expect(footerShown(status, count)).toBe(shown)
-  })
-
   // Asia/Shanghai (the test zone) is UTC+8.
   it('shows a room favourite with the time in the phone zone', () => {
     const houseRoom = { id: 4, fullName: '栖町公寓2栋1单元12楼1201室', singleMonthPrice: 3500 }
@@ -27,6 +14,6 @@ describe('favourites page rules', () => {
     ['house', { id: 9, createdAt: '', houseRoom: { id: 4 } }, '/pages_two/room-detail/room-detail?id=4'],
     ['parkingSpace', { id: 9, parkingLot: { id: 31 } }, '/pages_four/parking-space/parking-space-detail?id=31'],
   ] as const)('a %s row opens the record it holds, not the favourite', (tab, row, url) => {
-    expect(rowTarget(tab, row)).toBe(url)
+    expect(rowTarget(tab, row)).toEqual({ url })
   })
 })

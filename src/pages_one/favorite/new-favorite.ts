@@ -1,6 +1,6 @@
 import { formatDateTimeSort } from '@/common/date-utils'
-import { footerShown as listFooterShown, type LoadStatus } from '@/common/load-more-list'
 import type { Favorite, Room } from '@/common/types'
+import { route, type Route } from '@/common/routes'
 
 export const PAGE_SIZE = 10
 
@@ -30,11 +30,7 @@ export function roomRow(favorite: Favorite): RoomRow {
   }
 }
 
-export const footerShown = (status: LoadStatus, count: number): boolean => listFooterShown(status, count, PAGE_SIZE)
-
 /** Where a tap on a row leads. */
-export function rowTarget(tab: FavoriteTab, row: RoomRow | Favorite): string {
-  return tab === 'house'
-    ? `/pages_two/room-detail/room-detail?id=${(row as RoomRow).houseRoom?.id}`
-    : `/pages_four/parking-space/parking-space-detail?id=${(row as Favorite).parkingLot?.id}`
+export function rowTarget(tab: FavoriteTab, row: RoomRow | Favorite): Route {
+  return tab === 'house' ? route.roomDetail((row as RoomRow).houseRoom?.id) : route.parkingSpaceDetail((row as Favorite).parkingLot?.id)
 }

@@ -224,7 +224,7 @@ describe('the audit decision', () => {
     const audit = net.calls.find((c) => c.url.endsWith('/audit'))
     if (audit) expect(audit.data).toEqual({ auditDescription: '同意', auditState: 'SUCCESS' })
     if (edit && sent.length) expect(net.calls.find((c) => c.url === '/f-api/mng/contracts')?.data).toMatchObject({ paymentCycle: 6 })
-    expect(shell.urls('redirectTo')).toEqual(sent.length ? ['./details?id=5'] : [])
+    expect(shell.urls('redirectTo')).toEqual(sent.length ? ['/pages_two/contract-mng/details?id=5'] : [])
   })
 
   it('a refusal with an empty opinion is sent alone, whatever the unsaved edits, and opens the details in place', async () => {
@@ -235,7 +235,7 @@ describe('the audit decision', () => {
     expect(net.calls.filter((c) => c.method)).toEqual([
       { url: '/f-api/mng/contracts/5/audit', method: 'PUT', data: { auditDescription: '', auditState: 'FAILED' } },
     ])
-    expect(shell.urls('redirectTo')).toEqual(['./details?id=5'])
+    expect(shell.urls('redirectTo')).toEqual(['/pages_two/contract-mng/details?id=5'])
   })
 
   it('empties the opinion each time the dialog opens, and a failed audit keeps the page', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { AUTH_KEY } from '@/common/constants'
+import type { RoomPickEvent } from '@/common/events'
 import type { HttpRequest } from '@/network/http'
 import type { RequestAnswer } from '@/platform/types'
 import { createAppStore } from '@/store/complete'
@@ -82,7 +83,7 @@ describe('room detail pages in one stack', () => {
     const b = await open('1', a.store as never)
     await b.wrapper.findAll('[data-test="layout"]')[0].trigger('click')
     const pickerUrl = shell.urls('navigateTo')[0]
-    const event = new URLSearchParams(pickerUrl.split('?')[1]).get('eventName')!
+    const event = new URLSearchParams(pickerUrl.split('?')[1]).get('eventName') as RoomPickEvent
     b.page.covered = true
     fakePlatform.$emit(event, { id: 2 })
     expect(roomCalls()).toHaveLength(2)

@@ -3,16 +3,12 @@ import dayjs from 'dayjs'
 import { toDayjs } from '@/common/date-utils'
 import { directionText } from '@/common/utils'
 import type { Facility, HouseLayout, Room } from '@/common/types'
+import { roomPickEvent, type RoomPickEvent } from '@/common/events'
 import type { NamedLayout } from '@/store/modules/layout'
 
-export const DETAIL_EVENT = 'updateDetail'
-
 let detailPages = 0
-/**
- * The event by which the room picker tells one room detail page its pick: each page has its
- * own, since two room details in the stack would otherwise both take the pick.
- */
-export const pickEventOfNewPage = (): string => `${DETAIL_EVENT}.${++detailPages}`
+/** The event by which the room picker tells a newly opened room detail page its pick. */
+export const pickEventOfNewPage = (): RoomPickEvent => roomPickEvent(++detailPages)
 
 let lastAsked = 0
 /** Each fetch of a room by a room detail page takes a ticket; only the last one's owner has the shared record. */

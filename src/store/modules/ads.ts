@@ -3,7 +3,7 @@
  * slides.
  */
 import type { Module } from 'vuex'
-import { fetchedListMutations, fetchList, type FetchedListState } from '@/store/fetched-list'
+import { fetchedList, type FetchedListState } from '@/store/fetched-list'
 import type { RootState } from '../index'
 
 export interface Ad {
@@ -19,6 +19,7 @@ export interface AdsState extends FetchedListState {
 
 export const actionTypes = { FETCH_ADS: 'FETCH_ADS' } as const
 const { FETCH_ADS } = actionTypes
+const list = fetchedList<AdsState, 'ads'>(FETCH_ADS, 'ads', '加载广告失败...')
 
 const ads = {
   namespaced: true,
@@ -26,10 +27,10 @@ const ads = {
   getters: {
     ads: (state: AdsState): Ad[] => state.ads ?? [],
   },
-  mutations: fetchedListMutations<AdsState, 'ads'>(FETCH_ADS, 'ads', '加载广告失败...'),
+  mutations: list.mutations,
   actions: {
     async getAds({ commit }): Promise<void> {
-      await fetchList(commit, FETCH_ADS, 'f-api/ads/home_page')
+      await list.fetch(commit, 'f-api/ads/home_page')
     },
   },
 } satisfies Module<AdsState, RootState>

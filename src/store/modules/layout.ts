@@ -5,7 +5,7 @@ import type { Module } from 'vuex'
 import { http } from '@/network'
 import { FAILURE, REQUEST, SUCCESS } from '@/common/utils'
 import type { HouseLayout } from '@/common/types'
-import { TEXT } from '@/store/paged-list'
+import { LOAD_TEXT } from '@/common/list-rules'
 import type { RootState } from '../index'
 
 export type NamedLayout = HouseLayout & { fullName: string; subName: string }
@@ -34,21 +34,21 @@ export function layoutNames(layout: HouseLayout): { fullName: string; subName: s
 
 const layout = {
   namespaced: true,
-  state: (): LayoutState => ({ layoutList: [], isLoading: false, loadingText: TEXT.more }),
+  state: (): LayoutState => ({ layoutList: [], isLoading: false, loadingText: LOAD_TEXT.more }),
   mutations: {
     [REQUEST(FETCH_LIST)](state: LayoutState) {
       state.isLoading = true
-      state.loadingText = TEXT.loading
+      state.loadingText = LOAD_TEXT.loading
     },
     [SUCCESS(FETCH_LIST)](state: LayoutState, rows: HouseLayout[]) {
       state.isLoading = false
-      state.loadingText = TEXT.more
+      state.loadingText = LOAD_TEXT.more
       state.layoutList = rows.map((row) => ({ ...row, ...layoutNames(row) }))
     },
     // The strip keeps the layouts it showed.
     [FAILURE(FETCH_LIST)](state: LayoutState) {
       state.isLoading = false
-      state.loadingText = TEXT.failed
+      state.loadingText = LOAD_TEXT.failed
     },
     [CLEAR_DATA](state: LayoutState) {
       state.layoutList = []

@@ -4,6 +4,7 @@
  */
 import { http } from '@/network'
 import { FAILURE, REQUEST, SUCCESS } from '@/common/utils'
+import { Generations } from '@/common/list-rules'
 import type { Room } from '@/common/types'
 import { definePagedList, type EntityState, type Row } from '@/store/paged-list'
 
@@ -67,13 +68,9 @@ const body = ({ roomId, ...fields }: LifePriceWrite & { id?: number | null }) =>
 /**
  * Each form opening and each choice asks for a previous reading anew; only the latest request
  * may set it, or a slow answer for the room left would count the usage from another meter.
+ * A form's clearing makes it stale too, as it does the reading on its way (`getEntity`).
  */
-let previousAsked = 0
-/**
- * A form's clearing makes the reading still on its way stale too: the slow load of an edit
- * page the landlord left must not fill the "添加集中抄表" form opened after it.
- */
-let readingAsked = 0
+const previousAsked = new Generations()
 
 const { module, actionTypes } = definePagedList({
   endpoint: ENDPOINT,
@@ -133,17 +130,10 @@ const { module, actionTypes } = definePagedList({
       state.preEntity = noPrevious()
     },
   },
-  actions: ({ fetchEntity, types }) => ({
-    /** The reading of `id`; answers still on their way when the form is cleared change nothing. */
-    getEntity(ctx, { id }: { id: string | number }): Promise<Row | undefined> {
-      const mine = ++readingAsked
-      const current: typeof ctx = { ...ctx, commit: ((type: string, payload?: unknown) => mine === readingAsked && ctx.commit(type, payload)) as typeof ctx.commit }
-      return fetchEntity(current, types.FETCH_ENTITY, `${ENDPOINT}/${id}`)
-    },
+  actions: {
     /** The form's starting point; also drops a reading or a previous reading still on its way. */
     clearEntity({ commit }): void {
-      previousAsked++
-      readingAsked++
+      previousAsked.clear()
       commit('CLEAR_ENTITY')
     },
     /** What the landlord typed or chose, kept in `entity` until the form is cleared. */
@@ -174,17 +164,17 @@ const { module, actionTypes } = definePagedList({
     },
     /** A failure counts as a previous reading of 0: a room's first reading has none. */
     async getPreEntityByRoomId({ commit }, { roomId, type }: { roomId: number; type?: string }): Promise<void> {
-      const mine = ++previousAsked
+      const current = previousAsked.newest()
       commit(REQUEST('FETCH'))
       const url = `${ENDPOINT}/${roomId}/latest${type ? `?type=${type}` : ''}`
       try {
         const res = await http.request<LifePrice>({ url })
-        if (mine === previousAsked) commit(SUCCESS('PRE_DATA'), res.data)
+        if (current()) commit(SUCCESS('PRE_DATA'), res.data)
       } catch {
-        if (mine === previousAsked) commit(FAILURE('PRE_DATA'))
+        if (current()) commit(FAILURE('PRE_DATA'))
       }
     },
-  }),
+  },
 })
 
 export { actionTypes }

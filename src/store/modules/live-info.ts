@@ -1,6 +1,5 @@
 /** The landlord's resident records: the readings at moving in and who lives with the tenant. */
-import { http } from '@/network'
-import { definePagedList } from '@/store/paged-list'
+import { definePagedList, recordWrites } from '@/store/paged-list'
 
 const ENDPOINT = 'f-api/live-infos'
 
@@ -29,19 +28,7 @@ export const emptyLiveInfo = (): LiveInfo => ({ shareLivePeople: [] })
 const { module, actionTypes } = definePagedList({
   endpoint: ENDPOINT,
   emptyEntity: emptyLiveInfo,
-  actions: {
-    /** Each write rejects with its failure; the page says how it went. */
-    async create(_ctx: unknown, { entity }: { entity: LiveInfo }): Promise<void> {
-      await http.request({ url: ENDPOINT, method: 'POST', data: entity })
-    },
-    /** The id travels in the body. */
-    async update(_ctx: unknown, { entity }: { entity: LiveInfo }): Promise<void> {
-      await http.request({ url: ENDPOINT, method: 'PUT', data: entity })
-    },
-    async delete(_ctx: unknown, id: string | number): Promise<void> {
-      await http.request({ url: `${ENDPOINT}/${id}`, method: 'DELETE' })
-    },
-  },
+  actions: recordWrites<LiveInfo>(ENDPOINT),
 })
 
 export { actionTypes }

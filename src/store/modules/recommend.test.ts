@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { net, ok, refuse } from '@/test'
+import type { RequestAnswer } from '@/platform/types'
+import { deferred, net, ok, refuse } from '@/test'
 import { createAppStore } from '@/store/complete'
 import { typedStore } from '@/store/app-store'
 
@@ -40,6 +41,23 @@ describe('home stores', () => {
     expect(loaded).toBe(false)
     expect(store.state.ads).toEqual({ loading: false, errorMsg: '加载广告失败...', ads: [] })
     expect(store.state.recommend).toEqual({ loading: false, errorMsg: '加载推荐失败...', recommends: [] })
+  })
+
+  // The home tab asks again on a new opening: the first, slower answer must not replace the second.
+  it.each([
+    ['answer', (slow: ReturnType<typeof deferred<RequestAnswer<unknown>>>) => slow.resolve({ statusCode: 200, data: [row(9, 'VILLA')], header: {} })],
+    ['failure', (slow: ReturnType<typeof deferred<RequestAnswer<unknown>>>) => slow.reject({ statusCode: 500, data: {}, header: {} })],
+  ])('drop the late %s of an earlier fetch', async (_, settle) => {
+    const store = typedStore(createAppStore())
+    const slow = deferred<RequestAnswer<unknown>>()
+    net.answer = () => slow.promise
+    const first = store.dispatch('recommend/getRecommends')
+    net.answer = ok([row(1, 'APARTMENT')])
+    await store.dispatch('recommend/getRecommends')
+    settle(slow)
+    // The later fetch speaks for both: no "加载推荐失败..." toast for the earlier one.
+    expect(await first).toBe(true)
+    expect(store.state.recommend).toEqual({ loading: false, errorMsg: null, recommends: [row(1, 'APARTMENT')] })
   })
 
   it('news asks for a page of the newest items', async () => {

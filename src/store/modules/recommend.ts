@@ -2,7 +2,7 @@
  * The recommended rooms of the home tab, grouped by the type of their house.
  */
 import type { Module } from 'vuex'
-import { fetchedListMutations, fetchList, type FetchedListState } from '@/store/fetched-list'
+import { fetchedList, type FetchedListState } from '@/store/fetched-list'
 import { HouseType, type HouseTypeKey } from '@/common/constants'
 import type { House, Room } from '@/common/types'
 import type { RootState } from '../index'
@@ -36,6 +36,8 @@ const { FETCH_RECOMMEND } = actionTypes
 /** Kept as the list's error text; the home tab says it too. */
 export const RECOMMEND_FAILED_TEXT = '加载推荐失败...'
 
+const list = fetchedList<RecommendState, 'recommends'>(FETCH_RECOMMEND, 'recommends', RECOMMEND_FAILED_TEXT)
+
 /** One group per house type in the table's order; a row of another type belongs to none. */
 export function recommendGroups(rows: readonly Recommend[]): RecommendGroup[] {
   return (Object.keys(HouseType) as HouseTypeKey[])
@@ -49,11 +51,11 @@ const recommend = {
   getters: {
     recommendGroups: (state: RecommendState): RecommendGroup[] => recommendGroups(state.recommends),
   },
-  mutations: fetchedListMutations<RecommendState, 'recommends'>(FETCH_RECOMMEND, 'recommends', RECOMMEND_FAILED_TEXT),
+  mutations: list.mutations,
   actions: {
     /** Resolves false when the recommendations could not be loaded. */
     getRecommends({ commit }): Promise<boolean> {
-      return fetchList(commit, FETCH_RECOMMEND, 'f-api/recommends')
+      return list.fetch(commit, 'f-api/recommends')
     },
   },
 } satisfies Module<RecommendState, RootState>

@@ -4,11 +4,11 @@
  */
 import type { Commit, Module } from 'vuex'
 import { http } from '@/network'
-import { statusOf } from '@/network/status'
 import { HouseType } from '@/common/constants'
 import { FAILURE, REQUEST, SUCCESS, getFullName } from '@/common/utils'
 import type { Room } from '@/common/types'
-import { TEXT } from '@/store/paged-list'
+import { Generations, LOAD_TEXT } from '@/common/list-rules'
+import { recordMutations } from '@/store/paged-list'
 import type { RootState } from '../index'
 import { sentTime } from './history'
 
@@ -24,7 +24,7 @@ export interface RoomListState {
   loadingText: string
 }
 
-export const roomListState = (): RoomListState => ({ myRooms: [], isLoading: false, loadingText: TEXT.more })
+export const roomListState = (): RoomListState => ({ myRooms: [], isLoading: false, loadingText: LOAD_TEXT.more })
 
 /** Adds the picker's fields to the row itself. */
 export function decorateRoom(row: Room): PickedRoom {
@@ -39,8 +39,8 @@ export function decorateRoom(row: Room): PickedRoom {
 
 /** Action types of the list actions, with the text a failure leaves. */
 export const LIST_FAILURES = {
-  FETCH_MINE_LIST: TEXT.failed,
-  FETCH_LAYOUT_ROOM_LIST: TEXT.failed,
+  FETCH_MINE_LIST: LOAD_TEXT.failed,
+  FETCH_LAYOUT_ROOM_LIST: LOAD_TEXT.failed,
   FETCH_LIST: '加载失败',
 } as const
 type ListType = keyof typeof LIST_FAILURES
@@ -54,7 +54,7 @@ export function roomListMutations<S extends RoomListState>() {
   for (const [type, failed] of Object.entries(LIST_FAILURES)) {
     mutations[REQUEST(type)] = (state) => {
       state.isLoading = true
-      state.loadingText = TEXT.loading
+      state.loadingText = LOAD_TEXT.loading
     }
     mutations[SUCCESS(type)] = (state, rows) => {
       state.isLoading = false
@@ -75,22 +75,22 @@ export function roomListMutations<S extends RoomListState>() {
  * a layout after a search by room code) would show rows the picker no longer asked for.
  */
 export function roomLists() {
-  let latest = 0
+  const generations = new Generations()
   return {
     clear(commit: Commit) {
-      latest++
+      generations.clear()
       commit('CLEAR_DATA')
     },
     async request(commit: Commit, type: ListType, url: string, data: Record<string, unknown>): Promise<PickedRoom[]> {
-      const mine = ++latest
+      const current = generations.newest()
       commit(REQUEST(type))
       try {
         const res = await http.request<Room[]>({ url, data })
         const rows = (Array.isArray(res.data) ? res.data : []).map(decorateRoom)
-        if (mine === latest) commit(SUCCESS(type), rows)
+        if (current()) commit(SUCCESS(type), rows)
         return rows
       } catch (err) {
-        if (mine === latest) commit(FAILURE(type))
+        if (current()) commit(FAILURE(type))
         throw err
       }
     },
@@ -133,8 +133,6 @@ export const actionTypes = {
   LOADING_LIST: 'LOADING_LIST',
 } as const
 
-const NOT_FOUND_STATUS = 404
-
 /** The placeholder room until the first room has loaded; it has no id. */
 export const placeholderRoom = (): Room => ({
   house: { name: '名字' },
@@ -153,7 +151,7 @@ export interface RoomState extends RoomListState {
 
 const lists = roomLists()
 // Only the latest room asked for becomes the current room.
-let latestEntity = 0
+const roomFetches = new Generations()
 
 const room = {
   namespaced: true,
@@ -166,22 +164,7 @@ const room = {
   }),
   mutations: {
     ...roomListMutations<RoomState>(),
-    [REQUEST(actionTypes.FETCH_ENTITY)](state: RoomState) {
-      state.entityFetching = true
-      state.entityFetchError = false
-      state.entityFetchErrorMsg = ''
-    },
-    [SUCCESS(actionTypes.FETCH_ENTITY)](state: RoomState, entity: Room) {
-      state.entity = entity
-      state.entityFetching = false
-      state.entityFetchError = false
-      state.entityFetchErrorMsg = ''
-    },
-    [FAILURE(actionTypes.FETCH_ENTITY)](state: RoomState, status: number | undefined) {
-      state.entityFetching = false
-      state.entityFetchError = true
-      state.entityFetchErrorMsg = status === NOT_FOUND_STATUS ? TEXT.notFound : TEXT.entityFailed
-    },
+    ...recordMutations<RoomState>(actionTypes.FETCH_ENTITY),
   },
   actions: {
     /** The rooms the signed-in tenant rents, newest first. */
@@ -199,14 +182,14 @@ const room = {
       lists.clear(commit)
     },
     async getEntity({ commit }, { id }: { id: number | string }): Promise<Room> {
-      const mine = ++latestEntity
+      const current = roomFetches.newest()
       commit(REQUEST(actionTypes.FETCH_ENTITY))
       try {
         const res = await http.request<Room>({ url: `${ENDPOINT}/${id}` })
-        if (mine === latestEntity) commit(SUCCESS(actionTypes.FETCH_ENTITY), res.data)
+        if (current()) commit(SUCCESS(actionTypes.FETCH_ENTITY), res.data)
         return res.data
       } catch (err) {
-        if (mine === latestEntity) commit(FAILURE(actionTypes.FETCH_ENTITY), statusOf(err))
+        if (current()) commit(FAILURE(actionTypes.FETCH_ENTITY), err)
         throw err
       }
     },

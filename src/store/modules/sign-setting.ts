@@ -2,9 +2,9 @@
  * The landlord's signing configurations: a payment type tied to a contract template. The list
  * screen pages them; the edit page loads one, or the default template when adding.
  */
-import { http } from '@/network'
 import { SUCCESS } from '@/common/utils'
-import { definePagedList, type EntityState, type Row } from '@/store/paged-list'
+import { Generations } from '@/common/list-rules'
+import { definePagedList, recordWrites, type EntityState, type Row } from '@/store/paged-list'
 
 const ENDPOINT = 'f-api/sign-settings'
 
@@ -20,16 +20,14 @@ export const emptySignSetting = (): SignSetting => ({ name: '', paymentType: 'CA
 
 type SignSettingState = EntityState<SignSetting>
 
-async function write(method: 'POST' | 'PUT', entity: SignSetting): Promise<void> {
-  await http.request({ url: ENDPOINT, method, data: entity })
-}
+const { create, update } = recordWrites<SignSetting>(ENDPOINT)
 
 /**
- * Bumped whenever the form starts over (cleared, or opened for adding): the answer of a
- * record fetch still on its way then belongs to no form and is dropped, so that a record
- * left before it loaded never fills the next form, nor goes out again as a copy of it.
+ * A new generation whenever the form starts over (cleared, opened for adding, or left): the
+ * answer of a record fetch still on its way then belongs to no form and is dropped, so that
+ * a record left before it loaded never fills the next form, nor goes out again as a copy of it.
  */
-let formStarts = 0
+const form = new Generations()
 
 const { module, actionTypes } = definePagedList({
   endpoint: ENDPOINT,
@@ -55,14 +53,13 @@ const { module, actionTypes } = definePagedList({
   },
   actions: (kit) => ({
     async getEntity(ctx, { id }: { id: string | number }): Promise<Row | undefined> {
-      const mine = formStarts
-      const current = () => mine === formStarts
+      const current = form.begin()
       const commit: typeof ctx.commit = (type: string, payload?: unknown) => (current() ? ctx.commit(type, payload) : undefined)
       const row = await kit.fetchEntity({ ...ctx, commit }, 'FETCH', `${ENDPOINT}/${id}`)
       return current() ? row : undefined
     },
     getEntityDefault(ctx): Promise<Row | undefined> {
-      formStarts++
+      form.clear()
       return kit.fetchEntity(ctx, 'FETCH_DEFAULT', `${ENDPOINT}/default`)
     },
     updateEntity({ commit }, fields: Partial<SignSetting>): void {
@@ -70,19 +67,15 @@ const { module, actionTypes } = definePagedList({
     },
     /** An edit starts from an empty form, so another record's fields never show under this one. */
     clearEntity({ commit }): void {
-      formStarts++
+      form.clear()
       commit('CLEAR_ENTITY')
     },
     /** The form's page has gone: a record answer still on its way fills nothing. */
     leaveForm(): void {
-      formStarts++
+      form.clear()
     },
-    create(_ctx, { entity }: { entity: SignSetting }): Promise<void> {
-      return write('POST', entity)
-    },
-    update(_ctx, { entity }: { entity: SignSetting }): Promise<void> {
-      return write('PUT', entity)
-    },
+    create,
+    update,
   }),
 })
 

@@ -11,7 +11,7 @@ import {
 import { apiBase } from '@/config'
 import user, { isStaleSession, type UserState } from './user'
 import { thirdRegisterPassword } from '@/common/account-settings'
-import { SIGN_IN_TIPS } from '@/common/session'
+import { EVENTS } from '@/common/events'
 
 interface Call {
   url: string
@@ -132,7 +132,7 @@ describe('password sign-in', () => {
 
   it('hands the tips to the app at the answer, to show over whatever page is open', async () => {
     const tips: unknown[] = []
-    platform.$on(SIGN_IN_TIPS, (t) => tips.push(t))
+    platform.$on(EVENTS.signInTips, (t) => tips.push(t))
     await store.dispatch('user/login', { username: 'tenant01', password: 'p' })
     expect(tips).toEqual(['欢迎回来'])
     expect(shell.toasts).toEqual([])
@@ -142,7 +142,7 @@ describe('password sign-in', () => {
     await store.dispatch('user/loginAfterReg', { username: '13700000001', password: 'abc12345' })
     expect(calls()[0]).toMatchObject({ url: 'api/authenticate', data: { username: '13700000001', password: 'abc12345', rememberMe: true } })
     expect(stored(TOKEN_KEY)).toBe('tok-reg')
-    expect(shell.emitted).not.toContain(SIGN_IN_TIPS)
+    expect(shell.emitted).not.toContain(EVENTS.signInTips)
   })
 
   it.each([

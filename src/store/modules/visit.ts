@@ -1,6 +1,5 @@
 /** The landlord's visitor records: the list, one record to edit, and saving or deleting one. */
-import { http } from '@/network'
-import { definePagedList, type Row } from '@/store/paged-list'
+import { definePagedList, recordWrites, type Row } from '@/store/paged-list'
 
 const ENDPOINT = 'f-api/visits'
 
@@ -31,18 +30,7 @@ export const blankVisit = (): Visit => ({
 const { module, actionTypes } = definePagedList({
   endpoint: ENDPOINT,
   emptyEntity: blankVisit as () => Row,
-  actions: {
-    /** Each write rejects with its failure; the page says how it went. */
-    async create(_ctx: unknown, { entity }: { entity: Visit }): Promise<void> {
-      await http.request({ url: ENDPOINT, method: 'POST', data: entity })
-    },
-    async update(_ctx: unknown, { entity }: { entity: Visit }): Promise<void> {
-      await http.request({ url: ENDPOINT, method: 'PUT', data: entity })
-    },
-    async delete(_ctx: unknown, id: string | number): Promise<void> {
-      await http.request({ url: `${ENDPOINT}/${id}`, method: 'DELETE' })
-    },
-  },
+  actions: recordWrites<Visit>(ENDPOINT),
 })
 
 export { actionTypes }

@@ -5,7 +5,7 @@ import { http } from '@/network'
 import { REFRESH_TOKEN_KEY, REFRESH_TOKEN_OVERTIME_KEY, TOKEN_KEY, TOKEN_OVERTIME_KEY } from '@/common/constants'
 import { FAILURE, REQUEST, SUCCESS } from '@/common/utils'
 import { thirdRegisterPassword } from '@/common/account-settings'
-import { SIGN_IN_TIPS } from '@/common/session'
+import { EVENTS } from '@/common/events'
 import type { RootState } from '../../index'
 import { actionTypes, type ThirdIdentity, type UserContext, type UserState } from './state'
 
@@ -36,7 +36,7 @@ async function passwordSignIn({ commit, dispatch }: UserContext, url: string, da
   platform.setStorageSync(REFRESH_TOKEN_KEY, answer.refresh_token ?? '')
   platform.setStorageSync(REFRESH_TOKEN_OVERTIME_KEY, now + REFRESH_LIFETIME_MS)
   // The app shows them: the sign-in page has usually gone back by then.
-  if (answer.tips) platform.$emit(SIGN_IN_TIPS, answer.tips)
+  if (answer.tips) platform.$emit(EVENTS.signInTips, answer.tips)
   await dispatch('getSession')
 }
 

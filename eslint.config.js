@@ -29,6 +29,9 @@ const SCOPED = {
 }
 const OTHER_FEATURE = 'imports another feature\'s folder: move what both need to src/common or src/components.'
 // A route address has one home, the route builders, which take only paths of the page table.
+// Dates read and show in the app's locale only through the one module that sets it up.
+const DAYJS_HOME = 'src/common/dayjs.ts'
+const DAYJS = { regex: '^dayjs(/|$)', message: `Dates go through "@/common/dayjs" (${DAYJS_HOME}), which sets the locale and plugins first.` }
 const ROUTE_HOME = 'src/common/routes.ts'
 const ROUTE_TEXT = `A route address is built in ${ROUTE_HOME}: \`route.<page>(...)\`.`
 const ROUTE_LITERALS = [
@@ -65,8 +68,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...BROWSER_APIS.map((name) => ({ name, message: SHELL_ONLY(name) }))],
       'no-restricted-properties': ['error', ...BROWSER_APIS.map((property) => ({ object: 'globalThis', property, message: SHELL_ONLY(property) }))],
-      'no-restricted-imports': ['error', { patterns: [{ regex: '^@/pages(_[a-z]+)?/', message: `Shared code ${OTHER_FEATURE}` }] }],
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^@/pages(_[a-z]+)?/', message: `Shared code ${OTHER_FEATURE}` }, DAYJS] }],
     },
+  },
+  {
+    files: [DAYJS_HOME],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^@/pages(_[a-z]+)?/', message: `Shared code ${OTHER_FEATURE}` }] }] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
@@ -103,6 +110,7 @@ export default tseslint.config(
         patterns: [
           { regex: `^@/pages(_[a-z]+)?/(?!${escape(feature)}/)`, message: `A page ${OTHER_FEATURE}` },
           { regex: '^\\.\\./', message: 'A page imports its own folder as "./" and anything else through "@/".' },
+          DAYJS,
         ],
       }],
     },

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs'
-import 'dayjs/locale/zh-cn'
 import platform from '@/platform'
 import App from './App.vue'
 import { routes, tabBar, windowConfig } from './pages'
@@ -9,8 +7,6 @@ import { store } from './store'
 import { http } from './network'
 import { networkTimeout, webHost } from './config'
 import './app.css'
-
-dayjs.locale('zh-cn')
 
 void platform.start(
   App,

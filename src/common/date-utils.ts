@@ -1,15 +1,10 @@
-import dayjs, { type Dayjs } from 'dayjs'
-import utc from 'dayjs/plugin/utc.js'
-import relativeTime from 'dayjs/plugin/relativeTime.js'
-import 'dayjs/locale/zh-cn.js'
+import dayjs, { type Dayjs } from '@/common/dayjs'
 import {
   APP_LOCAL_DATE_FORMAT,
   APP_LOCAL_FULL_DATE_FORMAT,
   APP_LOCAL_SORT_DATE_TIME_FORMAT,
 } from './constants'
 
-dayjs.extend(utc)
-dayjs.extend(relativeTime)
 
 export type DateInput = string | number | Date | Dayjs
 

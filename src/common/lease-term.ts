@@ -3,7 +3,7 @@
  * texts they travel as. A term is local calendar days: it goes out as local midnight with a
  * "Z" written after it, never converted to UTC, so the back end reads the days as picked.
  */
-import dayjs from 'dayjs'
+import dayjs from '@/common/dayjs'
 import { formatDay, parseDay } from '@/components/calendar-picker/days'
 import type { CustomTime } from './contract-types'
 

@@ -3,7 +3,7 @@
  * them, and the car constants with their wire values. Parking keeps no store module: each
  * page asks for the record it shows.
  */
-import dayjs from 'dayjs'
+import dayjs from '@/common/dayjs'
 import type { Attachment, House, HouseManager } from './types'
 import { formatDate } from './request-date'
 import type { Order } from '@/store/modules/order'

@@ -1,10 +1,8 @@
 // Dates the back end expects: a day or time picked in China goes out as UTC by a
 // fixed shift of 8 hours, whatever zone the phone is set to.
-import dayjs, { type Dayjs } from 'dayjs'
-import utc from 'dayjs/plugin/utc.js'
+import dayjs, { type Dayjs } from '@/common/dayjs'
 import type { DateInput } from './date-utils'
 
-dayjs.extend(utc)
 
 const CHINA_OFFSET_HOURS = 8
 const WIRE_FORMAT = 'YYYY-MM-DDTHH:mm:ss'

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from '@/common/dayjs'
 
 /** The calendar's day form: "YYYY-M-D", without leading zeros. */
 export const DAY_FORMAT = 'YYYY-M-D'

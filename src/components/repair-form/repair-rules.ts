@@ -2,7 +2,7 @@
  * What every repair form checks and sends: the submit checks, the fee lines, the repair time
  * on the wire and in the picker, and the pictures in the order they are sent.
  */
-import dayjs from 'dayjs'
+import dayjs from '@/common/dayjs'
 import { fenToYuan, parseYuan, toFen } from '@/common/money'
 import { toDayjs } from '@/common/date-utils'
 import type { Attachment } from '@/common/types'

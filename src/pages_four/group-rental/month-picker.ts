@@ -1,6 +1,6 @@
 // The month picker of the group-rental lookup: a year column and a month column, read back as
 // the bounds of that China calendar month as the back end compares times.
-import dayjs from 'dayjs'
+import dayjs from '@/common/dayjs'
 import { formatDate } from '@/common/request-date'
 
 /** The first year group bills were kept. */

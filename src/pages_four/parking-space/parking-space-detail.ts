@@ -1,5 +1,5 @@
 // The rules of the parking-space detail page that do not need the page itself.
-import dayjs from 'dayjs'
+import dayjs from '@/common/dayjs'
 import { toDayjs } from '@/common/date-utils'
 import type { ParkingLot } from '@/common/parking'
 

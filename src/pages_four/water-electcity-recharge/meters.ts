@@ -2,14 +2,12 @@
  * Prepaid water and electricity meters: the balance rows of a tenant's rooms, the recharge
  * hand-off, the meter-busy answer, and the queries of the recharge and usage lists.
  */
-import dayjs from 'dayjs'
-import utc from 'dayjs/plugin/utc.js'
+import dayjs from '@/common/dayjs'
 import { PREPAID_METER_HOUSE_ID } from '@/config'
 import { formatDateSub } from '@/common/request-date'
 import { isBlank } from '@/common/utils'
 import type { HttpRequest } from '@/network/http'
 
-dayjs.extend(utc)
 
 /** "group" lists the rooms of a group rental through its own endpoints. */
 export type HouseType = 'normal' | 'group'

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from '@/common/dayjs'
 import { formatDateDay } from '@/common/date-utils'
 
 const DAY = 'YYYY-MM-DD'

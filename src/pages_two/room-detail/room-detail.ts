@@ -1,5 +1,5 @@
 // The rules of the room detail page that do not need the page itself.
-import dayjs from 'dayjs'
+import dayjs from '@/common/dayjs'
 import { toDayjs } from '@/common/date-utils'
 import { directionText } from '@/common/utils'
 import type { Facility, HouseLayout, Room } from '@/common/types'

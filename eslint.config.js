@@ -50,9 +50,16 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
   {
-    // Playwright fixtures without dependencies are declared with an empty pattern.
     files: ['e2e/**/*.ts'],
-    rules: { 'no-empty-pattern': 'off' },
+    rules: {
+      // Playwright fixtures without dependencies are declared with an empty pattern.
+      'no-empty-pattern': 'off',
+      // A fixed wait is too short on a slow machine and proves nothing on a fast one.
+      'no-restricted-properties': ['error', {
+        property: 'waitForTimeout',
+        message: 'Wait for what the test checks: a web-first expect, `page.clock` with `pauseClock`, or a held answer with `holdAnswers` and `handled`/`allHandled` (e2e/fixtures.ts).',
+      }],
+    },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, firstPaymentCall, holdAnswers, navigate, pauseClock, paymentCalls, pressBack, test, topRoute, watch } from './fixtures'
+import { activePage, allHandled, expect, firstPaymentCall, holdAnswers, navigate, pauseClock, paymentCalls, pressBack, requestsFrom, test, topRoute, watch } from './fixtures'
 import { requestEnded } from './held-request'
 import { DEMO_NOW } from '../server/data/common'
 
@@ -53,8 +53,9 @@ test.describe('the tenant bill list', () => {
     await scrollToEnd(page)
     await expect(cards(page)).toHaveCount(23)
     await expect(footer(page)).toHaveText('暂无数据')
+    const sent = requestsFrom(page)
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
+    await allHandled(page, sent)
     expect(lists.map((l) => new URL(l.split(' ')[1], 'http://x').searchParams.get('page'))).toEqual(['0', '1', '1'])
   })
 
@@ -140,9 +141,14 @@ test.describe('paying a bill', () => {
       await pluginAnswers(page, { [method]: '0000' })
       await openApp(`${DETAILS}?id=1`)
       await activePage(page).getByText(label).tap()
+      const sent = requestsFrom(page)
+      await pauseClock(page)
       await payButton(page).tap()
       await expect(activePage(page).locator('[data-test="result-title"]')).toHaveText('支付成功')
-      await page.waitForTimeout(2500)
+      // Past the poll's next turn, 2 s on, each state answer handled before and after it.
+      await allHandled(page, sent)
+      await page.clock.runFor(2_000)
+      await allHandled(page, sent)
       // The poll seeing the bill paid after the plugin's "0000" opens no second result page.
       expect(await page.evaluate(() => window.__shell!.pages().length)).toBe(2)
       await page.screenshot({ path: test.info().outputPath('result.png') })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { parkingFavorites, roomFavorites } from '../server/data/favorites'
-import { activePage, expect, navLog, test } from './fixtures'
+import { activePage, allHandled, expect, navLog, requestsFrom, test } from './fixtures'
 
 const FAVORITES = '/pages_one/favorite/new-favorite'
 const TENANT01 = 1
@@ -156,9 +156,11 @@ test.describe('map page', () => {
   })
 
   test('a house without coordinates shows no map', async ({ page, openApp }) => {
+    // The map library would load first.
+    const sent = requestsFrom(page)
     await openApp('/pages_three/map/map?lat=&lon=')
     await expect(activePage(page).locator('[data-test="map-host"]')).toBeAttached()
-    await page.waitForTimeout(300)
+    await allHandled(page, sent)
     await expect(activePage(page).locator('[data-shell="map-view"]')).toHaveCount(0)
   })
 })

@@ -234,10 +234,49 @@ export async function holdAnswers(page: Page, control: Fixtures['control'], rule
   return { sent, release: () => control('release', rule) }
 }
 
+/**
+ * Once the app has drawn two frames: what the events before them set off (a tap's handler, a
+ * scroll, a history step, an answer read) has run, short of what waits for a timer or a request.
+ */
+export async function nextFrames(page: Page) {
+  // A resize observer's first report comes as the browser draws a frame; unlike
+  // requestAnimationFrame, an installed page.clock does not hold it back.
+  await page.evaluate(async () => {
+    for (let frame = 0; frame < 2; frame++) {
+      await new Promise<void>((done) => new ResizeObserver((_, seen) => (seen.disconnect(), done())).observe(document.documentElement))
+    }
+  })
+}
+
 /** Once the response has loaded and the app has drawn two frames since: its answer has been handled. */
 export async function handled(page: Page, response: Promise<Response>) {
   await (await response).finished()
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await nextFrames(page)
+}
+
+/**
+ * The page's requests from now on that pass `test` (all by default), as they leave the
+ * browser. The push stream is left out: it stays open for good.
+ */
+export function requestsFrom(page: Page, test: (url: URL, method: string) => boolean = () => true): Request[] {
+  const seen: Request[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() !== 'eventsource' && test(new URL(r.url()), r.method())) seen.push(r)
+  })
+  return seen
+}
+
+/**
+ * Once every request of `seen` (from `requestsFrom`) has ended, answered or not, and the app
+ * has drawn two frames since, with no request joining them meanwhile: whatever they set off
+ * has happened. What the test checks next as absent has then had its chance.
+ */
+export async function allHandled(page: Page, seen: Request[]) {
+  for (let count = -1; count !== seen.length; ) {
+    count = seen.length
+    await Promise.all(seen.map(async (r) => (await r.response())?.finished()))
+    await nextFrames(page)
+  }
 }
 
 /** The payment plugin's calls so far (none before the first). */

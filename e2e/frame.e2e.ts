@@ -1,6 +1,7 @@
 import { routes } from '../src/pages'
 import type { Page } from '@playwright/test'
-import { activePage, expect, navLog, pauseClock, slowed, test, topRoute } from './fixtures'
+import { activePage, allHandled, expect, holdAnswers, navLog, nextFrames, pauseClock, requestsFrom, slowed, test, topRoute } from './fixtures'
+import { requestEnded } from './held-request'
 
 const HOME = 'pages/main/main'
 const USER = 'pages/user/user'
@@ -67,11 +68,19 @@ test.describe('guide page', () => {
   })
 
   test('"点击跳过" during the download lands on the home tab exactly once', async ({ page, openApp, control }) => {
-    await control('delay', { path: 'f-api/guides', ms: 2_000 })
+    const guide = await holdAnswers(page, control, { path: 'f-api/guides' })
+    const downloaded = requestEnded(page, (url) => url.pathname.endsWith('/f-api/guides'))
+    await pauseClock(page)
     await openApp()
+    await guide.sent
     await page.getByText('点击跳过').click()
     await expect.poll(() => topRoute(page)).toBe(HOME)
-    await page.waitForTimeout(8_000)
+    // The download ends after the skip, then the fade and the guide's 5 s would have passed.
+    await guide.release()
+    await downloaded
+    await nextFrames(page)
+    await page.clock.runFor(7_000)
+    await nextFrames(page)
     expect(await relaunchesHome(page)).toBe(1)
   })
 
@@ -150,7 +159,7 @@ test.describe('browser back', () => {
   async function backToTheBackground(page: Page, tab: string) {
     await page.goBack()
     await expect.poll(() => inBackground(page)).toBe(true)
-    await page.waitForTimeout(300)
+    await nextFrames(page)
     expect(await topRoute(page)).toBe(tab)
     expect(await relaunches(page)).toBe(1)
   }
@@ -179,8 +188,9 @@ test.describe('browser back', () => {
       if (pushed) await push(page, pushed)
       const route = await topRoute(page)
       const launches = await relaunches(page)
+      const sent = requestsFrom(page)
       await clickFragmentLink(page)
-      await page.waitForTimeout(300)
+      await allHandled(page, sent)
       expect(await topRoute(page)).toBe(route)
       expect(await relaunches(page)).toBe(launches)
       expect(await inBackground(page)).toBe(false)
@@ -226,7 +236,7 @@ test.describe('browser back', () => {
       await expect(preview).toBeVisible()
       await back(page)
       await expect(preview).toBeHidden()
-      await page.waitForTimeout(300)
+      await nextFrames(page)
       expect(await topRoute(page)).toBe('pages_one/notice/notice')
       await back(page)
       await expect.poll(() => topRoute(page)).toBe(HOME)

@@ -1,6 +1,6 @@
 import type { APIRequestContext, CDPSession, Page } from '@playwright/test'
 import { roomSummary, rooms } from '../server/data/catalogue'
-import { activePage, expect, pauseClock, slowed, test } from './fixtures'
+import { activePage, allHandled, expect, pauseClock, requestsFrom, slowed, test } from './fixtures'
 
 const ROUTE = '/pages_one/history/history'
 const FAMILY = 'f-api/histories'
@@ -65,8 +65,9 @@ test.describe('browsing history list', () => {
     const asked = watchPages(page)
     await open(page, signIn, openApp)
     await expect(footer(page)).toHaveText('暂无数据')
+    const sent = requestsFrom(page)
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
+    await allHandled(page, sent)
     expect(asked).toEqual([0])
     await expect(rowsOf(page)).toHaveCount(0)
   })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, test, topRoute, watch } from './fixtures'
+import { activePage, expect, handled, test, topRoute, watch } from './fixtures'
 
 const HOME = '/pages/main/main'
 const FILTER = 'pages/investigation/mfilter'
@@ -171,10 +171,11 @@ test.describe('update check', () => {
         if (/\/static-host\/(app|ios)\.json$/.test(r.url())) asked.push(new URL(r.url()).pathname)
       })
       await control('static-host', { name, content })
+      const manifest = page.waitForResponse((r) => r.url().endsWith(`/static-host/${name}`))
       await openApp(HOME, { platform: os })
       await expect(home(page).locator('[data-test="recommend"]').first()).toBeVisible()
-      await expect.poll(() => asked).toEqual([`/static-host/${name}`])
-      await page.waitForTimeout(500)
+      await handled(page, manifest)
+      expect(asked).toEqual([`/static-host/${name}`])
       await expect(dialog(page)).toHaveCount(0)
     })
   }

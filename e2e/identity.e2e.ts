@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
-import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { activePage, expect, holdAnswers, navigate, pauseClock, pressBack, test, topRoute } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { activePage, allHandled, expect, handled, holdAnswers, navigate, nextFrames, pauseClock, pressBack, requestsFrom, test, topRoute } from './fixtures'
 import { staticPicture } from './lease'
 
 const USER_TAB = '/pages/user/user'
@@ -28,13 +28,8 @@ async function rowsOf(request: APIRequestContext, family: string): Promise<Array
 }
 
 /** Requests of the page to an API path (as the app writes it) with the given method. */
-function watchRequests(page: Page, method: string, pattern: RegExp): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (r.method() === method && pattern.test(new URL(r.url()).pathname)) seen.push(r)
-  })
-  return seen
-}
+const watchRequests = (page: Page, method: string, pattern: RegExp) =>
+  requestsFrom(page, (url, m) => m === method && pattern.test(url.pathname))
 
 const stackRoutes = (page: Page) => page.evaluate(() => window.__shell!.pages().map((p) => p.route))
 
@@ -163,13 +158,13 @@ test.describe('real-name certification', () => {
     for (let i = 1; i <= 30; i++) {
       const answered = page.waitForResponse((r) => FACE_POLL.test(new URL(r.url()).pathname))
       await page.clock.runFor(2000)
-      await (await answered).finished()
+      // The answer reaches the store, which then sets the next 2000 ms.
+      await handled(page, answered)
       expect(polls).toHaveLength(i)
-      // Let the answer reach the store, which then sets the next 2000 ms.
-      await page.waitForTimeout(100)
     }
     await page.clock.runFor(1999)
-    await page.waitForTimeout(300)
+    await nextFrames(page)
+    await expect(toast(page).filter({ hasText: '人脸识别超时' })).toHaveCount(0)
     expect(await topRoute(page)).toBe(SIGN_VIEW)
 
     await page.clock.runFor(1)
@@ -182,7 +177,7 @@ test.describe('real-name certification', () => {
       'pages_three/certification/fail',
     ])
     await page.clock.runFor(20_000)
-    await page.waitForTimeout(300)
+    await allHandled(page, polls)
     expect(polls).toHaveLength(30)
   })
 })
@@ -213,7 +208,7 @@ test.describe('leaving the face page', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/user/user')
 
     await page.clock.runFor(70_000)
-    await page.waitForTimeout(500)
+    await allHandled(page, polls)
     expect(polls).toHaveLength(1)
     await expect(toast(page)).toBeHidden()
     expect(await stackRoutes(page)).toEqual(['pages/user/user'])
@@ -407,6 +402,7 @@ test.describe('move-in application', () => {
     const upload = await holdAnswers(page, control, { path: 'api/files' })
     const posts = watchRequests(page, 'POST', /\/f-api\/settles$/)
     const uploads = watchRequests(page, 'POST', /\/api\/files$/)
+    const sent = requestsFrom(page)
     const submit = activePage(page).locator('[data-test="settle-submit"]')
     await submit.click()
     await upload.sent
@@ -414,7 +410,7 @@ test.describe('move-in application', () => {
     await upload.release()
     await expect(toast(page)).toHaveText('入驻申请成功，请等待审核')
     await expect.poll(() => topRoute(page)).toBe('pages/user/user')
-    await page.waitForTimeout(500)
+    await allHandled(page, sent)
     expect(uploads).toHaveLength(3)
     expect(posts).toHaveLength(1)
     await expect(toast(page).filter({ hasText: '入驻申请失败' })).toHaveCount(0)

@@ -46,7 +46,7 @@ export async function chooseTerm(page: Page, quick: string, opts: { nextMonthDay
   if (opts.nextMonthDay) {
     await popup.locator('.van-calendar__header-action').last().click()
     await popup.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${opts.nextMonthDay}$`) }).first().click()
-    await page.waitForTimeout(50)
+    await expect(popup.locator('.van-calendar__day--start')).toContainText(String(opts.nextMonthDay))
   }
   await popup.locator('[data-test="quick-choice"]').filter({ hasText: quick }).click()
   await shot(page, `term-${quick}`)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, navLog, pauseClock, runUntilText, test, topRoute } from './fixtures'
+import { activePage, allHandled, expect, navLog, pauseClock, requestsFrom, runUntilText, test, topRoute } from './fixtures'
 
 const LOGIN = 'pages_one/login/login'
 const HOME = 'pages/main/main'
@@ -171,10 +171,12 @@ test.describe("the client's word alone after a transport failure of the sign-in"
       await readyToSignIn(page, { keepPaused: clockMs > 0 })
       if ('status' in rule) await control('fail', { path: 'api/authenticate_cap', status: rule.status })
       else await control('delay', { path: 'api/authenticate_cap', ms: rule.delay })
+      const sent = requestsFrom(page)
       await tap(page, 'login-button')
       if (clockMs) await page.clock.runFor(clockMs)
       await expect(page.locator('.shell-toast')).toHaveText(text)
-      await page.waitForTimeout(300)
+      // The failed sign-in handled, the page has had its chance to cover the client's text.
+      await allHandled(page, sent)
       await expect(page.locator('.shell-toast')).toHaveText(text)
       expect(await topRoute(page)).toBe(LOGIN)
       // The button is free again for another try.
@@ -325,13 +327,18 @@ test('a stale stored token: one toast and one dialog for all the requests it fai
   page.on('response', (r) => {
     if (r.status() === 401) refused.push(r.url())
   })
+  const asked = requestsFrom(page, (url) => url.pathname.startsWith('/backend/'))
+  // The toast stays while the clock stands still, however long the answers take.
+  await pauseClock(page)
   await openApp('/pages/user/user')
   const dialog = page.locator('.shell-modal').filter({ hasText: '请重新登录' })
   await expect(dialog).toBeVisible()
   await expect(toast(page, '登录已过期,请重新登录')).toHaveCount(1)
-  await page.waitForTimeout(500)
+  await allHandled(page, asked)
   expect(refused.length).toBeGreaterThan(1)
   await expect(dialog).toHaveCount(1)
+  // A second dialog would wait behind the first.
+  expect(await page.evaluate(() => window.__shell!.queuedDialogs())).toBe(1)
   await expect(page.locator('.shell-toast').filter({ hasText: '登录已过期' })).toHaveCount(1)
   expect(await stored(page, 'TOKEN_KEY')).toBeNull()
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, mousePull, navLog, pressBack, test, topQuery, topRoute } from './fixtures'
+import { activePage, allHandled, expect, mousePull, navLog, pressBack, requestsFrom, test, topQuery, topRoute } from './fixtures'
 import { DEMO_NOW } from '../server/data/common'
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -43,11 +43,12 @@ const tapPush = (page: Page, route: string) =>
 test.describe('the messages tab', () => {
   test('signed out it asks nothing and offers the login page', async ({ page, openApp }) => {
     const asked = watchMessages(page)
+    const sent = requestsFrom(page)
     await openApp(TAB)
     const login = activePage(page).locator('[data-test="message-login"]')
     await expect(login).toHaveText('你还没有登录，点击登录')
     await page.screenshot({ path: test.info().outputPath('signed-out.png') })
-    await page.waitForTimeout(300)
+    await allHandled(page, sent)
     expect(asked).toEqual([])
     await login.click()
     await expect.poll(() => topRoute(page)).toBe(LOGIN)
@@ -71,10 +72,11 @@ test.describe('the messages tab', () => {
 
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
     asked.length = 0
+    const sent = requestsFrom(page)
     await mousePull(page, items(page).first())
     await page.mouse.up()
     await expect(items(page)).toHaveCount(20)
-    await page.waitForTimeout(800)
+    await allHandled(page, sent)
     expect(asked).toEqual(['list 0'])
     expect(await topRoute(page)).toBe('pages/message/list')
   })
@@ -133,9 +135,10 @@ test.describe('the messages tab', () => {
     await openTab(page, openApp)
     const asked = watchMessages(page)
     const opened = (await navLog(page)).length
+    const sent = requestsFrom(page)
     await item(page, '预约看房成功').click()
     await expect.poll(() => asked).toEqual(['get 3'])
-    await page.waitForTimeout(300)
+    await allHandled(page, sent)
     expect((await navLog(page)).length).toBe(opened)
     expect(await topRoute(page)).toBe('pages/message/list')
 
@@ -159,11 +162,12 @@ test.describe('the messages tab', () => {
     await activePage(page).locator('[data-test="logout"]').click()
     await expect(activePage(page).getByText('登录/注册')).toBeVisible()
     const asked = watchMessages(page)
+    const sent = requestsFrom(page)
     await tabItem(page, 2).click()
     await expect(activePage(page).locator('[data-test="message-login"]')).toHaveText('你还没有登录，点击登录')
     await expect(items(page)).toHaveCount(0)
     await expect(badge(page)).toHaveText('3')
-    await page.waitForTimeout(300)
+    await allHandled(page, sent)
     expect(asked).toEqual([])
   })
 })
@@ -203,12 +207,13 @@ test.describe('the message detail a push opens', () => {
     await note.getByRole('button', { name: '确认' }).click()
     await expect(note).toBeHidden()
 
+    const sent = requestsFrom(page)
     await pressBack(page)
     await expect.poll(() => topRoute(page)).toBe(DETAIL)
     const login = activePage(page).locator('[data-test="detail-login"]')
     await expect(login).toHaveText('你还没有登录，点击登录')
     await page.screenshot({ path: test.info().outputPath('store-detail-signed-out.png') })
-    await page.waitForTimeout(300)
+    await allHandled(page, sent)
     expect(await topRoute(page)).toBe(DETAIL)
     expect((await navLog(page)).filter((n) => n.url === `/${LOGIN}`)).toHaveLength(1)
 

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { activePage, expect, holdAnswers, navigate, navLog, pressBack, test, topQuery, topRoute, watch } from './fixtures'
+import type { Page, Request } from '@playwright/test'
+import { activePage, allHandled, expect, handled, holdAnswers, navigate, navLog, pressBack, requestsFrom, test, topQuery, topRoute, watch } from './fixtures'
 import { requestEnded } from './held-request'
 import { cameraPicture } from './lease'
 import { signInOnPage } from './login-page'
@@ -57,15 +57,26 @@ test.describe('the parking lists', () => {
     await expect(spaces(page)).toHaveCount(10)
   })
 
-  test('a search drops the rows of a page still on its way', async ({ page, openApp, control }) => {
-    await control('delay', { path: 'f-api/_search/parking-lots', ms: 1500 })
+  test('a search drops the rows of a page still on its way', async ({ page, openApp }) => {
+    // The first page alone is held, in the browser: the search that follows it answers first.
+    let release!: () => void
+    let firstPage!: Request
+    await page.route(
+      '**/f-api/_search/parking-lots?*',
+      async (route) => {
+        firstPage = route.request()
+        await new Promise<void>((r) => (release = r))
+        await route.continue()
+      },
+      { times: 1 },
+    )
     await openApp(LIST)
     await expect(footer(page)).toHaveText('正在加载...')
-    await control('delay', { path: 'f-api/_search/parking-lots', ms: 0 })
     await search(page, 'B-12')
     await expect(spaces(page)).toHaveCount(6)
     // The first page answers late and must not join the searched rows.
-    await page.waitForTimeout(1800)
+    release()
+    await handled(page, page.waitForResponse((r) => r.request() === firstPage))
     await expect(spaces(page)).toHaveCount(6)
     for (const name of await spaces(page).locator('[data-test="name"]').allTextContents()) expect(name).toContain('B-12')
   })
@@ -183,8 +194,9 @@ test.describe('a fixed space in detail', () => {
     await signIn('tenant01')
     await openApp(`${DETAIL}?id=36`)
     await expect(field(page, 'sign')).toHaveText('已签约')
+    const sent = requestsFrom(page)
     await field(page, 'sign').tap()
-    await page.waitForTimeout(300)
+    await allHandled(page, sent)
     expect(await topRoute(page)).toBe(DETAIL.slice(1))
 
     await openApp(`${DETAIL}?id=55`)
@@ -214,8 +226,9 @@ async function chooseIdCard(page: Page, side: 'backend' | 'front') {
 async function pickEntry(page: Page, cell: string, entry: string) {
   await field(page, cell).tap()
   const picker = page.locator('[data-test="picker"]')
-  await picker.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${entry}$`) }).click()
-  await page.waitForTimeout(400)
+  const item = picker.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${entry}$`) })
+  await item.click()
+  await expect(item).toHaveClass(/van-picker-column__item--selected/)
   await picker.locator('.van-picker__confirm').click()
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activePage, expect, holdAnswers, pauseClock, runUntilText, test, topRoute } from './fixtures'
+import { activePage, allHandled, expect, holdAnswers, pauseClock, requestsFrom, runUntilText, test, topRoute } from './fixtures'
 
 const HOME = 'pages/main/main'
 const SMS_RESET = '/api/sms/reset-password'
@@ -129,10 +129,12 @@ test.describe('registration', () => {
       await fillRegistration(page)
       if ('status' in rule) await control('fail', { path: 'api/register', method: 'POST', status: rule.status })
       else await control('delay', { path: 'api/register', method: 'POST', ms: rule.delay })
+      const sent = requestsFrom(page)
       await tap(page, 'register-button')
       if (clockMs) await page.clock.runFor(clockMs)
       await expect(page.locator('.shell-toast')).toHaveText(text)
-      await page.waitForTimeout(300)
+      // The failed registration handled, the page has had its chance to cover the client's text.
+      await allHandled(page, sent)
       await expect(page.locator('.shell-toast')).toHaveText(text)
       await expect(field(page, 'mobile')).toHaveValue('13711112222')
       await expect(activePage(page).locator('[data-test="register-button"] .van-loading')).toHaveCount(0)

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { activePage, expect, navigate, pressBack, test, topQuery, topRoute } from './fixtures'
+import { activePage, allHandled, expect, navigate, pressBack, requestsFrom, test, topQuery, topRoute } from './fixtures'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
 
@@ -247,8 +247,9 @@ test('a request whose record carries no contract offers no contract to open', as
   await page.request.put('/__test/rows', { data: { family: 'f-api/change-houses', rows: stripped } })
   await openApp(`${CHANGE_DETAILS}?id=2`)
   await expect(part(page, 'audit-contract')).toHaveText('点击查看')
+  const sent = requestsFrom(page)
   await part(page, 'audit-contract').tap()
-  await page.waitForTimeout(300)
+  await allHandled(page, sent)
   expect(await topRoute(page)).toBe(CHANGE_DETAILS.slice(1))
 })
 

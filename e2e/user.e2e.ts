@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { activePage, expect, holdAnswers, navLog, pauseClock, test, topRoute } from './fixtures'
+import { activePage, allHandled, expect, handled, holdAnswers, navLog, pauseClock, requestsFrom, test, topRoute } from './fixtures'
 
 const USER_TAB = '/pages/user/user'
 
@@ -24,13 +24,8 @@ const toForeground = (page: Page) =>
   })
 
 /** Requests of the page to a path (as the app writes it) with the given method. */
-function watchRequests(page: Page, method: string, pattern: RegExp): string[] {
-  const seen: string[] = []
-  page.on('request', (r) => {
-    if (r.method() === method && pattern.test(new URL(r.url()).pathname)) seen.push(r.url())
-  })
-  return seen
-}
+const watchRequests = (page: Page, method: string, pattern: RegExp) =>
+  requestsFrom(page, (url, m) => m === method && pattern.test(url.pathname))
 
 const pressBack = (page: Page) => page.evaluate(() => window.__shell!.pressBack())
 
@@ -82,8 +77,9 @@ test.describe('signed out', () => {
       await openApp(route)
       const rows = activePage(page).locator('[data-test="service-row"]')
       await expect(rows).toHaveCount(4)
+      const sent = requestsFrom(page)
       await rows.first().click()
-      await page.waitForTimeout(200)
+      await allHandled(page, sent)
       expect(await topRoute(page)).toBe(route.slice(1))
     })
   }
@@ -129,11 +125,12 @@ test.describe('tenant', () => {
     await expect.poll(() => page.evaluate(() => window.__shell!.appBadge)).toBe(3)
 
     await control('fail', { path: 'f-api/messages/count', status: 500 })
+    const refused = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/f-api/messages/count'))
     await page.evaluate(() => {
       window.__shell!.background()
       window.__shell!.foreground()
     })
-    await page.waitForTimeout(500)
+    await handled(page, refused)
     await expect(tabBadge(page, 2)).toHaveText('3')
     await control('fail', { path: 'f-api/messages/count', status: 500, times: 0 })
 
@@ -279,8 +276,7 @@ test.describe('tenant', () => {
         await pauseClock(page, 100)
         const answered = page.waitForResponse((r) => r.url().includes('/api/sms/change-mobile'))
         await button.click()
-        await (await answered).finished()
-        await page.waitForTimeout(200)
+        await handled(page, answered)
         await expect(toast(page)).toHaveCount(0)
         await page.clock.runFor(999)
         // Nothing counts before the first second is over; the button waits meanwhile.
@@ -357,7 +353,7 @@ test.describe('tenant', () => {
       await button.click({ force: true })
       await logout.release()
       await expect(activePage(page).getByText('登录/注册')).toBeVisible()
-      await page.waitForTimeout(300)
+      await allHandled(page, sent)
       expect(sent).toHaveLength(1)
     })
 
@@ -384,12 +380,13 @@ test.describe('tenant', () => {
       await expect(form.locator('[data-test="feedback-type"]')).toContainText('功能建议')
       await form.locator('[data-test="feedback-content"]').fill('门锁不好用')
       const feedback = await holdAnswers(page, control, { path: 'f-api/feedbacks', method: 'POST' })
+      const sent = watchRequests(page, 'POST', /\/f-api\/feedbacks$/)
       await form.locator('[data-test="feedback-submit"]').click()
       await feedback.sent
       await form.locator('[data-test="feedback-submit"]').click({ force: true })
       await feedback.release()
       await expect(toast(page)).toContainText('感谢您的反馈!')
-      await page.waitForTimeout(1000)
+      await allHandled(page, sent)
       expect(await rowsOf(request, 'f-api/feedbacks')).toHaveLength(1)
     })
   })

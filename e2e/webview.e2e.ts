@@ -1,8 +1,9 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Page } from '@playwright/test'
-import { WATCH_DELAY_MS } from '../src/pages_three/backend/console-sign-in'
-import { activePage, expect, holdAnswers, pauseClock, test, topRoute } from './fixtures'
+import { WATCH_DELAY_MS, SHOW_DELAY_MS } from '../src/pages_three/backend/console-sign-in'
+import { activePage, allHandled, expect, holdAnswers, nextFrames, pauseClock, requestsFrom, test, topRoute } from './fixtures'
+import { requestEnded } from './held-request'
 
 const COMMON_VIEW = '/pages_three/common-view/view'
 const SIGN_VIEW = '/pages_three/sign-view/view'
@@ -79,8 +80,8 @@ test.describe('addresses that are not http(s) show nothing and run nothing', () 
   async function expectNothingRan(page: Page) {
     await expect(webView(page)).toHaveCount(1)
     await expect(webView(page)).not.toHaveAttribute('src')
-    // A javascript: address runs as soon as its frame is attached; give it the time it would take.
-    await page.waitForTimeout(500)
+    // A javascript: address runs as soon as its frame is attached, before the frames that follow.
+    await nextFrames(page)
     expect(await leaked(page)).toBeUndefined()
   }
 
@@ -162,16 +163,24 @@ test.describe('back-office console', () => {
   }
 
   test('leaving before the console shows closes the overlay', async ({ page, openApp, signIn, control }) => {
-    await control('delay', { path: 'backend/', ms: 3000 })
+    const consolePage = await holdAnswers(page, control, { path: 'backend/' })
+    const consoleEnded = requestEnded(page, (url) => url.pathname === '/backend/')
     await signIn('staff01')
+    await page.clock.install()
     await openSettings(page, openApp)
     await navigate(page, '/' + CONSOLE)
     await expect(overlay(page)).toBeVisible()
+    await consolePage.sent
     await page.evaluate(() => window.__shell!.pressBack())
     await expect.poll(() => topRoute(page)).toBe(SETTING.slice(1))
     await expect(overlay(page)).toBeHidden()
-    // Nothing of the console's timers comes back once its page is gone.
-    await page.waitForTimeout(4500)
+    // Nothing of the console's timers comes back once its page is gone, whenever its page loads.
+    await pauseClock(page)
+    await consolePage.release()
+    await consoleEnded
+    await nextFrames(page)
+    await page.clock.runFor(WATCH_DELAY_MS + SHOW_DELAY_MS)
+    await nextFrames(page)
     await expect(overlay(page)).toBeHidden()
     await expect(page.locator('[data-shell="webview"]')).toHaveCount(0)
   })
@@ -208,10 +217,11 @@ test.describe('operation status page', () => {
       await openSettings(page, openApp)
       await navigate(page, statusUrl(page, document))
       const answered = page.waitForResponse((r) => r.url().includes('/f-api/documents/'))
+      const sent = requestsFrom(page)
       await activePage(page).getByRole('button', { name: '查看合同' }).click()
       expect((await answered).status()).toBe(signedIn ? 404 : 401)
       await expect(overlay(page)).toBeHidden()
-      await page.waitForTimeout(300)
+      await allHandled(page, sent)
       await expect(viewer(page)).toHaveCount(0)
       await expect(page.locator('.shell-toast, .shell-modal')).toHaveCount(0)
       expect(await topRoute(page)).toBe(STATUS.slice(1))

@@ -292,5 +292,6 @@ test('10,000 entries keep the DOM bounded and scroll smoothly', async ({ page, c
   expect(rows).toBeGreaterThan(0)
   // The last entry is the oldest: 9,999 minutes before the first.
   expect(last).toBe('2024-05-25 01:21')
-  expect(timing.p95).toBeLessThan(50)
+  // A frame's work grows with a slowed CPU; a list that drew every row would miss by far more.
+  expect(timing.p95).toBeLessThan(slowed(50))
 })

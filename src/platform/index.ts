@@ -20,6 +20,7 @@ import { installShellHooks, records } from './test-hooks'
 import { openOverlays } from './back-stack'
 import { usePage } from './shell/lifecycle'
 import { appScope, isPageLeft, scopeOf, type PageScope } from './shell/scope'
+import { afterFirstFrame, firstFrameAhead, firstPageFetched, firstPagePlaced } from './shell/first-frame'
 
 const bus = createEventBus()
 
@@ -70,6 +71,7 @@ function decodePathSafe(s: string) {
 let vueApp: App | null = null
 
 async function start(root: Component, config: AppConfig, install?: (app: App) => void) {
+  firstFrameAhead()
   stack.configure(config)
   network.setNetworkDefaults({
     request: config.networkTimeout.request,
@@ -89,6 +91,7 @@ async function start(root: Component, config: AppConfig, install?: (app: App) =>
   vueApp.mount('#app')
 
   const first = routeAddress(location.hash, config) ?? '/' + config.routes[0].path
+  if (typeof config.components[first.slice(1).split('?')[0]] === 'function') firstPageFetched()
   runAll(appLifecycle.launch, { query: {} })
   runAll(appLifecycle.show)
   device.onAppVisibility((visible) => {
@@ -100,22 +103,31 @@ async function start(root: Component, config: AppConfig, install?: (app: App) =>
       runAll(appLifecycle.hide)
     }
   })
-  const browserBack = bindBrowserBack(window, {
-    pressBack,
-    currentHash: stack.currentUrl,
-    onAddress(hash) {
-      // A typed or linked address opens its route as a fresh start, as a deep link would;
-      // a fragment link in content names no route and changes nothing.
-      const url = routeAddress(hash, config)
-      if (url && url !== stack.currentUrl()) void stack.reLaunch(url).catch(() => undefined)
-    },
+  // The history entries the back key needs are written once the first page shows: each
+  // write waits on the browser, and the first frame would wait with it.
+  void afterFirstFrame().then(() => {
+    const browserBack = bindBrowserBack(window, {
+      pressBack,
+      currentHash: stack.currentUrl,
+      onAddress(hash) {
+        // A typed or linked address opens its route as a fresh start, as a deep link would;
+        // a fragment link in content names no route and changes nothing.
+        const url = routeAddress(hash, config)
+        if (url && url !== stack.currentUrl()) void stack.reLaunch(url).catch(() => undefined)
+      },
+    })
+    stack.onStackChange(browserBack.settle)
+    if (stack.top()) browserBack.settle()
   })
-  stack.onStackChange(browserBack.settle)
   // Whatever a page had started ends quietly with it.
   window.addEventListener('unhandledrejection', (e) => {
     if (isPageLeft(e.reason)) e.preventDefault()
   })
-  await stack.reLaunch(first)
+  try {
+    await stack.reLaunch(first)
+  } finally {
+    firstPagePlaced()
+  }
   // Fetched while nothing else happens, so the first toast, dialog or tab needs no wait.
   whenIdle(() => {
     void feedback.overlays()
@@ -149,6 +161,7 @@ function nav<T>(fn: (url: string, from?: number) => Promise<T>) {
 
 export const platform: Platform = {
   start,
+  afterFirstFrame,
   getCurrentPages: stack.currentPages,
   navigateTo: (opts) => stack.navigateTo(opts.url, opts.animationType, opts.animationDuration, opts.from),
   redirectTo: nav(stack.redirectTo),

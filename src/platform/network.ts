@@ -15,6 +15,7 @@ import type {
 import { localFileName, readLocalFile, saveLocalFile } from './media'
 import { webAddress } from './web-address'
 import { encodeQuery } from './query'
+import { afterFirstFrame } from './shell/first-frame'
 
 const defaults = { request: 660000, uploadFile: 600000, downloadFile: 660000 }
 
@@ -85,6 +86,9 @@ function parseBody(text: string): unknown {
  * a cancel or a dropped connection rejects with `api`'s errMsg.
  */
 async function withTimeout<T>(api: string, ms: number, run: (signal: AbortSignal) => Promise<T>, cancel?: AbortSignal): Promise<T> {
+  // The browser's first request costs the main thread dearly: asked for while the first page
+  // is being drawn, it leaves once that page shows rather than hold it back.
+  await afterFirstFrame()
   if (cancel?.aborted) throw fail(api, 'abort')
   const controller = new AbortController()
   let timedOut = false

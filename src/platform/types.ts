@@ -367,6 +367,8 @@ export interface Platform {
   // App and page lifecycle --------------------------------------------------
   /** Mount the shell and start the app. */
   start(root: Component, config: AppConfig, install?: (app: import('vue').App) => void): Promise<void>
+  /** Resolves once the first page is on the screen: for start-up work the first screen does not show. */
+  afterFirstFrame(): Promise<void>
   getCurrentPages(): PageInstanceInfo[]
 
   // Navigation: `from` is the asking page's id; given, the navigation happens only while

@@ -157,6 +157,7 @@ function open(how: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab') {
 
 export const platform: Platform = {
   start: async () => undefined,
+  afterFirstFrame: async () => undefined,
   getCurrentPages: () => shell.pages.map((p) => ({ ...p })),
   navigateTo: open('navigateTo'),
   redirectTo: open('redirectTo'),

@@ -9,6 +9,7 @@ import {
   AUTH_KEY, REFRESH_TOKEN_KEY, REFRESH_TOKEN_OVERTIME_KEY, TOKEN_KEY, TOKEN_OVERTIME_KEY, USER_KEY,
 } from '@/common/constants'
 import { apiBase } from '@/config'
+import { http } from '@/network'
 import user, { isStaleSession, type UserState } from './user'
 import { thirdRegisterPassword } from '@/common/account-settings'
 import { EVENTS } from '@/common/events'
@@ -268,6 +269,22 @@ describe('account fetch and sign-out', () => {
     expect(store.getters['user/isAuthenticated']).toBeFalsy()
     expect(shell.storage.size).toBe(0)
     expect(shell.modals).toHaveLength(dialogs)
+  })
+
+  it('a 401 met after another request has already found the login expired still ends the sign-in', async () => {
+    platform.setStorageSync(TOKEN_KEY, 'tok')
+    await store.dispatch('user/getSession')
+    const account = deferred<RequestAnswer<unknown>>()
+    transport.answer = (c) => (c.url === 'api/account' ? account.promise : refuse(401))
+    const fetching = store.dispatch('user/getSession')
+    // The other request's 401 comes first: the client clears the token and shows its dialog.
+    await expect(http.get('f-api/certifications/info')).rejects.toMatchObject({ statusCode: 401 })
+    account.resolve({ statusCode: 401, data: {}, header: {} })
+    await expect(fetching).rejects.not.toSatisfy(isStaleSession)
+    await vi.waitFor(() => expect(store.state.user.isAuthenticated).toBe(false))
+    expect(store.getters['user/isAuthenticated']).toBeFalsy()
+    expect(shell.storage.size).toBe(0)
+    expect(shell.modals).toHaveLength(1)
   })
 
   it('refreshes the unread count at the root after each fetch', async () => {

@@ -2,6 +2,7 @@
 import type { ActionTree } from 'vuex'
 import platform from '@/platform'
 import { http, isExpiredLogin } from '@/network'
+import { statusOf } from '@/network/status'
 import { AUTH_KEY, SESSION_KEYS, USER_KEY } from '@/common/constants'
 import { getToken } from '@/common/session'
 import type { RootState } from '../../index'
@@ -32,7 +33,13 @@ export const sessionActions = {
     } catch (err) {
       // The client clears the token of an expired login before this sees the 401; the
       // session it ended is the one that still held when the answer came, so this ends too.
-      if (getToken() !== sentWith && !isExpiredLogin(err)) throw STALE_SESSION
+      if (getToken() !== sentWith && !isExpiredLogin(err)) {
+        // A parallel request met the same expired login first and took the token away: the
+        // session this fetch belongs to is over, and nothing else would end it on the phone.
+        if (getToken() !== '' || statusOf(err) !== 401) throw STALE_SESSION
+        void dispatch('logoutWithoutToken')
+        throw err
+      }
       void dispatch('logout')
       throw err
     }

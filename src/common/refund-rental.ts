@@ -3,6 +3,7 @@
  * inspection pages show. Sums are made in fen: 1500 − 33.3 − 66.6 as floats shows
  * "1400.1000000000001".
  */
+import type { ListTab } from '@/components/paged-list-page/paged-list-page.vue'
 import type { Attachment } from './types'
 import type { Contract, ContractExpense } from './contract-types'
 import { fenToYuan, parseYuan, toFen, yuanText } from './money'
@@ -47,13 +48,10 @@ export const REFUND_STATE_TEXT: Readonly<Record<RefundState, string>> = {
 
 export const refundStateText = (state: unknown): string => REFUND_STATE_TEXT[state as RefundState] ?? ''
 
-/** The list tabs, in their order, by the state each shows. */
-export const REFUND_TABS: ReadonlyArray<{ label: string; state: RefundState }> = [
-  { label: '等待验房', state: 'WAITING' },
-  { label: '已验房，待审核', state: 'VERIFIED' },
-  { label: '审核通过', state: 'SUCCESS' },
-  { label: '审核不通过', state: 'FAILED' },
-]
+const TAB_TEXT: Readonly<Record<RefundState, string>> = { WAITING: '等待验房', VERIFIED: '已验房，待审核', SUCCESS: '审核通过', FAILED: '审核不通过' }
+
+/** Both sides' list tabs, in their order; the filter goes out as the list's `type`. */
+export const REFUND_TABS: ListTab[] = (['WAITING', 'VERIFIED', 'SUCCESS', 'FAILED'] as const).map((type) => ({ label: TAB_TEXT[type], filter: { type } }))
 
 /** The lease's deposit, with its difference only when one applies; 0 without a lease. */
 export function houseDepositFen(record: RefundRental): number {

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { Calendar, Popup } from 'vant'
 import CalendarPicker from './calendar-picker.vue'
-import { addMonths, formatDay, parseDay } from './days'
+import { addMonths, formatDay, parseDay, rangeDays } from './days'
 
 type Props = InstanceType<typeof CalendarPicker>['$props']
 
@@ -60,6 +60,19 @@ describe('parseDay', () => {
   ])('reads %j as %j', (text, day) => {
     const date = parseDay(text)
     expect(date ? formatDay(date) : null).toBe(day)
+  })
+})
+
+describe('rangeDays', () => {
+  // An end without a valid start marks nothing: the calendar cannot hold an end alone.
+  it.each([
+    ['2024-3-5', '2024-4-5', ['2024-3-5', '2024-4-5']],
+    ['2024-3-5', undefined, ['2024-3-5']],
+    ['2024-3-5', '2024-2-30', ['2024-3-5']],
+    [undefined, '2024-4-5', null],
+    ['', '', null],
+  ])('marks %j ~ %j as %j', (from, to, days) => {
+    expect(rangeDays(from, to)?.map(formatDay) ?? null).toEqual(days)
   })
 })
 

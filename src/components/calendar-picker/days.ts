@@ -25,3 +25,10 @@ export function today(): string {
 export function addMonths(date: Date, months: number): Date {
   return dayjs(date).add(months, 'month').toDate()
 }
+
+/** The days a range calendar marks for two day texts: both, the first alone, or none (null). */
+export function rangeDays(from: string | undefined, to: string | undefined): Date[] | null {
+  const first = parseDay(from)
+  const last = parseDay(to)
+  return first ? (last ? [first, last] : [first]) : null
+}

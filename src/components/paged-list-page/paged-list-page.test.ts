@@ -212,12 +212,12 @@ describe('pull to refresh', () => {
 })
 
 describe('rows, tabs and the title-bar button', () => {
-  it('gives each row to the card, gaps all but the first, and reports taps', async () => {
-    const w = mountList({}, { loadingText: '无更多数据' })
+  it('gives each row to the card, gaps all but the first, and opens the tapped row', async () => {
+    const w = mountList({ rowRoute: (id: unknown) => ({ url: `/pages_one/x/show?id=${id}` }) }, { loadingText: '无更多数据' })
     const rows = w.findAll('[data-test="list-row"]')
     expect(rows.map((r) => [r.text(), r.classes('gap')])).toEqual([['1', false], ['2', true]])
     await rows[1].trigger('click')
-    expect(w.emitted('rowTap')).toEqual([[{ id: 2 }]])
+    expect(shell.urls('navigateTo')).toEqual(['/pages_one/x/show?id=2'])
     expect(w.get('[data-test="list-footer"]').text()).toBe('无更多数据')
   })
 

@@ -1,5 +1,5 @@
 /**
- * A list loaded whole by one GET, without paging: the mutations and the request of the
+ * A list loaded whole by one GET, without paging: the mutations and the load of the
  * home tab's ads and recommendations. A failure leaves an empty list and the module's text.
  */
 import type { Commit } from 'vuex'
@@ -12,7 +12,7 @@ export interface FetchedListState {
   errorMsg: string | null
 }
 
-/** The list of `type`, kept under `key`: its three mutations and its request. */
+/** The list of `type`, kept under `key`: its three mutations and its load. */
 export function fetchedList<S extends FetchedListState, K extends keyof S & string>(type: string, key: K, failedText: string) {
   const keep = (state: S, rows: unknown) => {
     state[key] = (Array.isArray(rows) ? rows : []) as S[K]
@@ -36,7 +36,7 @@ export function fetchedList<S extends FetchedListState, K extends keyof S & stri
       },
     },
     /** Runs the request; resolves false when it failed, true when it filled the list or a later fetch took over. */
-    async fetch(commit: Commit, url: string): Promise<boolean> {
+    async load(commit: Commit, url: string): Promise<boolean> {
       const current = generations.newest()
       commit(REQUEST(type))
       try {

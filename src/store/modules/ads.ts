@@ -30,7 +30,7 @@ const ads = {
   mutations: list.mutations,
   actions: {
     async getAds({ commit }): Promise<void> {
-      await list.fetch(commit, 'f-api/ads/home_page')
+      await list.load(commit, 'f-api/ads/home_page')
     },
   },
 } satisfies Module<AdsState, RootState>

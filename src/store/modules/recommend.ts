@@ -55,7 +55,7 @@ const recommend = {
   actions: {
     /** Resolves false when the recommendations could not be loaded. */
     getRecommends({ commit }): Promise<boolean> {
-      return list.fetch(commit, 'f-api/recommends')
+      return list.load(commit, 'f-api/recommends')
     },
   },
 } satisfies Module<RecommendState, RootState>

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { computed, nextTick, watch } from 'vue'
 import { deferred } from '@/test/deferred'
 import { net, ok } from '@/test'
+import platform from '@/platform'
+import { TOKEN_KEY } from '@/common/constants'
 
 vi.mock('@/platform', () => import('@/test/platform'))
 vi.mock('@/network', () => import('@/test/http'))
@@ -51,6 +53,17 @@ describe('the late store', () => {
     code.resolve({ message: counter() })
     await expect(Promise.all(answers)).resolves.toEqual(['counted', 'counted'])
     expect(rawState(store).message.count).toBe(6)
+  })
+
+  it("holds a late action a first-screen module dispatches from its own action, as the session fetch asks for the count", async () => {
+    const code = deferred<Record<string, AnyModule>>()
+    const { store } = createLateStore(() => code.promise)
+    platform.setStorageSync(TOKEN_KEY, 'tok')
+    net.answer = ok({ id: 1, login: 'tenant01' })
+    await store.dispatch('user/getSession')
+    expect(rawState(store).message).toEqual({})
+    code.resolve({ message: counter() })
+    await vi.waitFor(() => expect(rawState(store).message.count).toBe(3))
   })
 
   it('runs a first-screen action at once, without waiting for the late code', async () => {

@@ -4,6 +4,7 @@
  * badge. Messages reach the app in the form the phone's system would give them.
  */
 import type { LocalNotification, PushMessage, Unsubscribe } from './types'
+import { afterFirstFrame } from './shell/first-frame'
 import { el, getSystemInfoSync } from './device'
 import { records } from './test-hooks'
 
@@ -129,6 +130,8 @@ function parseMessage(text: string): PushMessage | null {
  * growing pauses.
  */
 export async function connectPush(url: string): Promise<void> {
+  // Like every request, the stream opens once the first page shows, not while it is drawn.
+  await afterFirstFrame()
   disconnectPush()
   if (typeof EventSource === 'undefined') return
   const address = `${url}${url.includes('?') ? '&' : '?'}cid=${encodeURIComponent(await getPushClientId())}`
